@@ -1,0 +1,14 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export interface StaticServerOptions {
+  root: string;
+  port?: number;
+  host?: string;
+  cors?: boolean;
+  spaFallback?: boolean;
+  routes?: Record<string, (req: IncomingMessage, res: ServerResponse) => void>;
+}
+
+export function startStaticServer(
+  options: StaticServerOptions,
+): Promise<{ url: string; port: number; close: () => Promise<void> }>;

@@ -1,0 +1,127 @@
+/**
+ * Key-value preferences. The app keeps five keys (see `PrefKeys` in src/startup.ts).
+ *
+ * Storage model: values live in an in-memory map that changes at once on every write,
+ * so a screen that reads right after another screen wrote sees the new value even when
+ * nobody waited for the write. The web implementation mirrors the map to localStorage,
+ * one entry per key, JSON-encoded so that booleans come back as booleans. When storage
+ * is missing or refuses access (private mode, blocked cookies, a full quota) the app
+ * goes on with the in-memory map alone.
+ */
+
+export type PrefValue = string | boolean;
+
+export interface Preferences {
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Opening the store may fail or take time on some platforms, so callers await it. */
+export interface PreferencesStore {
+  open(): Promise<Preferences>;
+}
+
+export class MemoryPreferences implements Preferences {
+  protected readonly values = new Map<string, PrefValue>();
+
+  constructor(initial: Record<string, PrefValue> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+
+  getString(key: string): string | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return this.persist(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    this.values.set(key, value);
+    return this.persist(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.persist(key, undefined);
+  }
+
+  snapshot(): Record<string, PrefValue> {
+    return Object.fromEntries(this.values);
+  }
+
+  protected persist(_key: string, _value: PrefValue | undefined): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+const STORAGE_PREFIX = 'vorla.';
+
+class LocalStoragePreferences extends MemoryPreferences {
+  constructor(
+    private readonly storage: Storage,
+    keys: readonly string[],
+  ) {
+    super();
+    for (const key of keys) {
+      const raw = storage.getItem(STORAGE_PREFIX + key);
+      if (raw === null) continue;
+      try {
+        const parsed: unknown = JSON.parse(raw);
+        if (typeof parsed === 'string' || typeof parsed === 'boolean') this.values.set(key, parsed);
+      } catch {
+        // A value someone else wrote in another shape is treated as absent.
+      }
+    }
+  }
+
+  protected override persist(key: string, value: PrefValue | undefined): Promise<void> {
+    try {
+      if (value === undefined) this.storage.removeItem(STORAGE_PREFIX + key);
+      else this.storage.setItem(STORAGE_PREFIX + key, JSON.stringify(value));
+    } catch {
+      // Quota or access errors: the in-memory value still holds for this run.
+    }
+    return Promise.resolve();
+  }
+}
+
+function usableLocalStorage(): Storage | undefined {
+  try {
+    const storage = window.localStorage;
+    const probe = STORAGE_PREFIX + '__probe__';
+    storage.setItem(probe, '1');
+    storage.removeItem(probe);
+    return storage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** One shared instance per process, like the platform's own store. */
+export function createWebPreferencesStore(keys: readonly string[]): PreferencesStore {
+  let instance: Preferences | undefined;
+  return {
+    open() {
+      if (!instance) {
+        const storage = usableLocalStorage();
+        instance = storage ? new LocalStoragePreferences(storage, keys) : new MemoryPreferences();
+      }
+      return Promise.resolve(instance);
+    },
+  } satisfies PreferencesStore;
+}
+
+export function createMemoryPreferencesStore(prefs: Preferences = new MemoryPreferences()) {
+  return { open: () => Promise.resolve(prefs) } satisfies PreferencesStore;
+}

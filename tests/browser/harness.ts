@@ -1,0 +1,102 @@
+/**
+ * Browser-test harness: the built app on one local port, the playlists and media on a
+ * second one (a different origin, as in real use, with CORS allowed), and Debian's
+ * Chromium driven by playwright-core.
+ */
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { startStaticServer } from '../../scripts/static_server.mjs';
+
+interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+export interface Harness {
+  browser: Browser;
+  appUrl: string;
+  fixturesUrl: string;
+  newPage(options?: PageOptions): Promise<{ page: Page; context: BrowserContext }>;
+  close(): Promise<void>;
+}
+
+export interface PageOptions {
+  width?: number;
+  height?: number;
+  /** Language of the browser, e.g. `ar-EG`. */
+  locale?: string;
+  timezoneId?: string;
+  /** Preferences to seed before the app starts, by key. */
+  preferences?: Record<string, string | boolean>;
+}
+
+export const PHONE = { width: 390, height: 844 };
+export const TV = { width: 1920, height: 1080 };
+
+type RouteHandler = (
+  req: import('node:http').IncomingMessage,
+  res: import('node:http').ServerResponse,
+) => void;
+
+export async function startHarness(routes: Record<string, RouteHandler> = {}): Promise<Harness> {
+  const app: Served = await startStaticServer({ root: 'dist', spaFallback: true });
+  const fixtures: Served = await startStaticServer({
+    root: 'tests/browser/fixtures',
+    cors: true,
+    routes,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  return {
+    browser,
+    appUrl: app.url + '/',
+    fixturesUrl: fixtures.url,
+    async newPage(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: options.width ?? PHONE.width, height: options.height ?? PHONE.height },
+        locale: options.locale ?? 'en-US',
+        timezoneId: options.timezoneId ?? 'Asia/Riyadh',
+      });
+      if (options.preferences) {
+        await context.addInitScript((prefs: Record<string, string | boolean>) => {
+          for (const [key, value] of Object.entries(prefs)) {
+            window.localStorage.setItem('vorla.' + key, JSON.stringify(value));
+          }
+        }, options.preferences);
+      }
+      const page = await context.newPage();
+      return { page, context };
+    },
+    async close() {
+      await browser.close();
+      await app.close();
+      await fixtures.close();
+    },
+  };
+}

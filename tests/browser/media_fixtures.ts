@@ -1,0 +1,57 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const MEDIA_DIR = 'tests/browser/fixtures/media';
+
+/**
+ * Tiny test media made with ffmpeg on first use: a 4 s MP4, and an HLS master playlist with
+ * two variants (relative URIs, as packagers write them) of 2 s segments.
+ */
+export function makeMediaFixtures(): void {
+  if (existsSync(join(MEDIA_DIR, 'hls', 'master.m3u8'))) return;
+  mkdirSync(join(MEDIA_DIR, 'hls', 'low'), { recursive: true });
+  mkdirSync(join(MEDIA_DIR, 'hls', 'high'), { recursive: true });
+  const ff = (args: string[]) =>
+    execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
+  const source = ['-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=25:duration=4'];
+  const audio = ['-f', 'lavfi', '-i', 'sine=frequency=440:duration=4'];
+  const h264 = ['-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-profile:v', 'baseline', '-g', '25'];
+  ff([...source, ...audio, ...h264, '-c:a', 'aac', '-shortest', join(MEDIA_DIR, 'clip.mp4')]);
+  for (const [name, size] of [
+    ['low', '320x180'],
+    ['high', '640x360'],
+  ] as const) {
+    ff([
+      '-f',
+      'lavfi',
+      '-i',
+      `testsrc2=size=${size}:rate=25:duration=4`,
+      ...audio,
+      ...h264,
+      '-c:a',
+      'aac',
+      '-shortest',
+      '-f',
+      'hls',
+      '-hls_time',
+      '2',
+      '-hls_playlist_type',
+      'vod',
+      '-hls_segment_filename',
+      join(MEDIA_DIR, 'hls', name, 'seg%d.ts'),
+      join(MEDIA_DIR, 'hls', name, 'index.m3u8'),
+    ]);
+  }
+  writeFileSync(
+    join(MEDIA_DIR, 'hls', 'master.m3u8'),
+    [
+      '#EXTM3U',
+      '#EXT-X-STREAM-INF:BANDWIDTH=400000,RESOLUTION=320x180,CODECS="avc1.42c01e,mp4a.40.2"',
+      'low/index.m3u8',
+      '#EXT-X-STREAM-INF:BANDWIDTH=900000,RESOLUTION=640x360,CODECS="avc1.42c01e,mp4a.40.2"',
+      'high/index.m3u8',
+      '',
+    ].join('\n'),
+  );
+}

@@ -1,0 +1,40 @@
+/**
+ * Directional focus traversal for screens that have no key handling of their own. The
+ * geometry comes from the spatial-navigation library; this module only decides the scope
+ * (the top route, so focus never lands on a covered screen) and the fallbacks.
+ */
+import { getNextFocus } from '@bbc/tv-lrud-spatial';
+import { DIRECTION_KEY_CODE } from './keys';
+
+export type Direction = keyof typeof DIRECTION_KEY_CODE;
+
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function isShown(element: HTMLElement): boolean {
+  return element.offsetWidth > 0 || element.offsetHeight > 0 || element.getClientRects().length > 0;
+}
+
+export function focusableElements(scope: HTMLElement): HTMLElement[] {
+  return Array.from(scope.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => isShown(el) && !el.closest('.lrud-ignore'),
+  );
+}
+
+/** Moves focus one step in `direction` inside `scope`; answers whether it moved. */
+export function moveFocus(direction: Direction, scope: HTMLElement): boolean {
+  const active = document.activeElement as HTMLElement | null;
+  if (!active || active === document.body || !scope.contains(active)) {
+    // Nothing in this route has focus yet (first key press, or after a touch elsewhere):
+    // start at the route's first focusable item.
+    const first = focusableElements(scope)[0];
+    if (!first) return false;
+    first.focus();
+    return true;
+  }
+  const next = getNextFocus(active, DIRECTION_KEY_CODE[direction], scope);
+  if (!next || next === active) return false;
+  next.focus();
+  next.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  return true;
+}

@@ -1,0 +1,491 @@
+/**
+ * Match records (`#EXTINF:-4` lines), the viewer's time zone, kick-off conversion and the
+ * per-match status channels that the match cards listen to.
+ *
+ * The parser owns its status-channel table; the app creates one parser per set of
+ * services (`matchParserFor`) so that the channel list screen that parses and the match
+ * cards that listen share one table.
+ */
+import { DateTime, IANAZone, type Zone } from 'luxon';
+import { isTimezoneServiceConfigured, type AppConfigShape } from '../app_config';
+import type { Clock, TimerHandle, Timers } from '../platform/clock';
+import type { HttpClient } from '../platform/http';
+import type { LocationService } from '../platform/location';
+import type { PreferencesStore } from '../platform/preferences';
+import type { ComplexChannel, StreamTable } from './catalogue_types';
+
+/** What the match parser needs from the platform. Any `Services` object satisfies it. */
+export interface MatchServices {
+  readonly preferences: PreferencesStore;
+  readonly http: HttpClient;
+  readonly location: LocationService;
+  readonly clock: Clock;
+  readonly timers: Timers;
+  readonly config: AppConfigShape;
+}
+
+/** The localized status texts of a countdown, taken once when it starts. */
+export interface StatusTexts {
+  readonly live: string;
+  readonly end: string;
+}
+
+/** Used when the caller has no localized text table. */
+export const DEFAULT_STATUS_TEXTS: StatusTexts = Object.freeze({ live: 'Live', end: 'End' });
+
+export const LOCATION_PREF_KEY = 'location';
+export const FALLBACK_ZONE_NAME = 'Asia/Riyadh';
+export const NO_CHANNELS_GROUP = 'No Channels';
+export const LOCATION_DISABLED_MESSAGE = 'Location services are disabled.';
+export const LOCATION_DENIED_MESSAGE = 'Location permissions are denied';
+export const TIMEZONE_SERVICE_PATH = '/v2.1/get-time-zone';
+
+const MATCH_LINE_PREFIX = '#EXTINF:-4';
+const MATCH_ATTRIBUTES =
+  /tvg-name1="([^"]+)"\s+tvg-logo1="([^"]+)"\s+tvg-name2="([^"]+)"\s+tvg-logo2="([^"]+)"\s+tvg-group="([^"]+)"\s+tvg-iconsname1="([^"]+)"\s+tvg-iconslogo1="([^"]+)"\s+tvg-iconsname2="([^"]+)"\s+tvg-iconslogo2="([^"]+)"\s+tvg-time="([^"]+)"\s+tvg-date="([^"]+)"/;
+const LINK_PAIR = /"([^"]+)":"([^"]+)"/g;
+
+/** Countdown thresholds, in minutes after kick-off. */
+const OVER_AFTER_MINUTES = 96;
+const END_AFTER_MINUTES = 120;
+const MINUTE_MS = 60_000;
+const TICK_MS = 1000;
+
+// ---------------------------------------------------------------------------------------
+// Status channels
+
+/** The listening side of a match's status channel. */
+export interface StatusStream {
+  /** Starts listening; returns the function that stops it. */
+  listen(onText: (text: string) => void): () => void;
+}
+
+/** The sending side of a match's status channel. */
+export interface StatusSink {
+  add(text: string): void;
+  readonly stream: StatusStream;
+}
+
+/**
+ * A broadcast channel of texts without history: a text reaches the listeners present when
+ * it was sent, each in a microtask of its own after the sending code has returned, and not
+ * a listener that stopped in between. Never closed.
+ */
+class StatusChannel implements StatusSink {
+  private readonly listeners = new Set<{ readonly onText: (text: string) => void }>();
+
+  readonly stream: StatusStream = {
+    listen: (onText) => {
+      const subscription = { onText };
+      this.listeners.add(subscription);
+      return () => {
+        this.listeners.delete(subscription);
+      };
+    },
+  };
+
+  add(text: string): void {
+    for (const subscription of [...this.listeners]) {
+      queueMicrotask(() => {
+        if (this.listeners.has(subscription)) subscription.onText(text);
+      });
+    }
+  }
+}
+
+/** Match index → status channel; entries are made on first use and never removed. */
+export class MatchStatusChannels {
+  private readonly channels = new Map<number, StatusChannel>();
+
+  channel(index: number): StatusSink {
+    let channel = this.channels.get(index);
+    if (!channel) {
+      channel = new StatusChannel();
+      this.channels.set(index, channel);
+    }
+    return channel;
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+// Pure helpers
+
+/** The zone of an IANA name, or undefined when the platform's zone data does not know it. */
+export function zoneFromName(name: string): IANAZone | undefined {
+  if (name === '' || !IANAZone.isValidZone(name)) return undefined;
+  const zone = IANAZone.create(name);
+  return zone.isValid ? zone : undefined;
+}
+
+/** "HH:mm" (hours may have one digit) → hour and minute; undefined when unreadable. */
+export function parseTimeOfDay(text: string): { hour: number; minute: number } | undefined {
+  const m = /^(\d{1,2}):(\d{2})$/.exec(text.trim());
+  if (!m) return undefined;
+  const hour = Number(m[1]);
+  const minute = Number(m[2]);
+  if (hour > 23 || minute > 59) return undefined;
+  return { hour, minute };
+}
+
+/**
+ * The kick-off (epoch ms) of a playlist time "HH:mm", which is a UTC time of day: today's
+ * device-local date at the wall-clock time that the UTC time shows in `zone`. No roll-over
+ * to another day. Unreadable time or unknown zone: `nowMs`.
+ *
+ * The zone's offset is taken on today's date, not on the 1 January 1970 that a bare time
+ * of day would default to: many zones of the region changed their offsets since then
+ * (Cairo's summer time, Damascus's permanent +03, Casablanca's +01 outside Ramadan), and
+ * patching the 1970 offset with fixed per-zone additions counts the offset twice once the
+ * zone data are complete.
+ */
+export function convertKickOff(
+  timeText: string,
+  zone: Zone | string,
+  nowMs: number,
+  deviceZone: Zone | string = 'local',
+): number {
+  try {
+    const time = parseTimeOfDay(timeText);
+    if (!time) return nowMs;
+    const today = DateTime.fromMillis(nowMs, { zone: deviceZone });
+    if (!today.isValid) return nowMs;
+    const utc = DateTime.fromObject(
+      { year: today.year, month: today.month, day: today.day, ...time },
+      { zone: 'utc' },
+    );
+    const inZone = utc.setZone(zone);
+    if (!utc.isValid || !inZone.isValid) return nowMs;
+    const kickOff = DateTime.fromObject(
+      {
+        year: today.year,
+        month: today.month,
+        day: today.day,
+        hour: inZone.hour,
+        minute: inZone.minute,
+      },
+      { zone: deviceZone },
+    );
+    return kickOff.isValid ? kickOff.toMillis() : nowMs;
+  } catch {
+    return nowMs;
+  }
+}
+
+/** "HH:mm" of an instant in the device zone. */
+export function formatHourMinute(ms: number, deviceZone: Zone | string = 'local'): string {
+  return DateTime.fromMillis(ms, { zone: deviceZone }).toFormat('HH:mm');
+}
+
+/**
+ * Countdown text: whole hours (not reduced modulo 24), minutes and seconds, each at least
+ * two digits, joined by ":". Negative durations count as zero.
+ */
+export function formatDuration(durationMs: number): string {
+  const totalSeconds = Math.max(0, Math.trunc(durationMs / 1000));
+  const hours = Math.trunc(totalSeconds / 3600);
+  const minutes = Math.trunc(totalSeconds / 60) % 60;
+  const seconds = totalSeconds % 60;
+  return [hours, minutes, seconds].map((n) => String(n).padStart(2, '0')).join(':');
+}
+
+/** The shortest decimal form that reads back as the same double; whole values keep ".0". */
+export function formatCoordinate(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** The TimezoneDB request for a position; every value is query-encoded. */
+export function timezoneLookupUrl(
+  base: string,
+  key: string,
+  latitude: number,
+  longitude: number,
+): string {
+  const query = new URLSearchParams([
+    ['key', key],
+    ['format', 'json'],
+    ['by', 'position'],
+    ['lat', formatCoordinate(latitude)],
+    ['lng', formatCoordinate(longitude)],
+  ]);
+  return `${base.replace(/\/+$/, '')}${TIMEZONE_SERVICE_PATH}?${query.toString()}`;
+}
+
+/**
+ * The zone name of a TimezoneDB answer: "zoneName" of a 200 answer whose "status" is
+ * "OK", the fallback zone for any other status. Throws when a 200 body is no JSON object
+ * or an "OK" answer lacks a text "zoneName".
+ */
+export function zoneNameFromLookup(status: number, body: Uint8Array): string {
+  if (status !== 200) return FALLBACK_ZONE_NAME;
+  const data: unknown = JSON.parse(new TextDecoder().decode(body));
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new Error('Time-zone answer is not a JSON object');
+  }
+  const record = data as Record<string, unknown>;
+  if (record.status !== 'OK') return FALLBACK_ZONE_NAME;
+  if (typeof record.zoneName !== 'string') throw new Error('Time-zone answer has no zoneName');
+  return record.zoneName;
+}
+
+// ---------------------------------------------------------------------------------------
+// The parser
+
+export interface MatchParserOptions {
+  /** The status-channel table; a new one when not given. */
+  readonly statusChannels?: MatchStatusChannels;
+}
+
+type Stopper = () => void;
+
+export class UtilsComplexChannel {
+  readonly statusChannels: MatchStatusChannels;
+  /** Stoppers of the running countdowns, per match list. */
+  private readonly _countdowns = new WeakMap<ComplexChannel[], Set<Stopper>>();
+  /** The latest parse of each match list; an older run that is still waiting gives up. */
+  private readonly _runs = new WeakMap<ComplexChannel[], object>();
+
+  constructor(
+    private readonly services: MatchServices,
+    options: MatchParserOptions = {},
+  ) {
+    this.statusChannels = options.statusChannels ?? new MatchStatusChannels();
+  }
+
+  /**
+   * Clears `complexChannels` and refills it from the match lines, adding each match's
+   * links to `streamTable` under its index and starting its countdown. Resolves when done;
+   * never rejects: when the viewer's zone cannot be found the list stays empty.
+   */
+  async parseComplexChannel(
+    lines: readonly string[],
+    streamTable: StreamTable,
+    complexChannels: ComplexChannel[],
+    texts: StatusTexts = DEFAULT_STATUS_TEXTS,
+  ): Promise<void> {
+    const run = {};
+    this._runs.set(complexChannels, run);
+    this._stopCountdowns(complexChannels);
+    complexChannels.length = 0;
+
+    let zone: IANAZone;
+    try {
+      zone = await this._getLocationFromGPS();
+    } catch {
+      return;
+    }
+    // A newer parse of the same list started while this one waited: it owns the list now.
+    if (this._runs.get(complexChannels) !== run) return;
+
+    let found = false;
+    for (const raw of lines) {
+      const line = raw.replaceAll('""', '"');
+      if (!line.startsWith(MATCH_LINE_PREFIX)) continue;
+
+      const m = MATCH_ATTRIBUTES.exec(line);
+      if (m) {
+        const record: ComplexChannel = {
+          name1: m[1] ?? 'Unknown Channel',
+          logo1: m[2] ?? '',
+          name2: m[3] ?? 'Unknown Channel',
+          logo2: m[4] ?? '',
+          group: m[5] ?? 'Unknown Group',
+          iconsName1: m[6] ?? '',
+          iconsLogo1: m[7] ?? '',
+          iconsName2: m[8] ?? '',
+          iconsLogo2: m[9] ?? '',
+          time: m[10] ?? '00:00',
+          date: m[11] ?? 'Unknown Date',
+        };
+        const kickOff = this._parseAndConvertTime(record.time ?? '00:00', zone);
+        record.time = formatHourMinute(kickOff.getTime());
+        complexChannels.push(record);
+        this._startCountdown(kickOff, record, complexChannels, texts);
+        found = true;
+      }
+
+      if (complexChannels.length === 0) continue;
+      const code = BigInt(complexChannels.length - 1);
+      for (const pair of line.matchAll(LINK_PAIR)) {
+        const label = pair[1];
+        const url = pair[2];
+        if (!label || !url) continue;
+        let links = streamTable.get(code);
+        if (!links) {
+          links = new Map();
+          streamTable.set(code, links);
+        }
+        links.set(label, url);
+      }
+    }
+
+    if (!found) complexChannels.push({ group: NO_CHANNELS_GROUP });
+  }
+
+  /** The kick-off of a playlist time in the viewer's zone, as a device-local date-time. */
+  _parseAndConvertTime(timeText: string, zone: Zone | string): Date {
+    return new Date(convertKickOff(timeText, zone, this.services.clock.now()));
+  }
+
+  /**
+   * The viewer's zone: the stored "location", else the device's own zone (no time-zone
+   * service configured) or the zone of the device position. A newly found zone is stored.
+   * Rejects when none can be found.
+   */
+  async _getLocationFromGPS(): Promise<IANAZone> {
+    const { preferences, location, config } = this.services;
+    const prefs = await preferences.open();
+
+    const stored = prefs.getString(LOCATION_PREF_KEY);
+    if (stored !== undefined) return requireZone(stored);
+
+    let zone: IANAZone;
+    if (!isTimezoneServiceConfigured(config)) {
+      zone = requireZone(location.deviceTimeZone() ?? '');
+    } else {
+      if (!(await location.isLocationServiceEnabled())) throw new Error(LOCATION_DISABLED_MESSAGE);
+      let permission = await location.checkPermission();
+      if (permission === 'denied') {
+        permission = await location.requestPermission();
+        if (permission === 'denied') throw new Error(LOCATION_DENIED_MESSAGE);
+      }
+      const position = await location.getCurrentPosition();
+      zone = await this.getTimezoneFromCoordinates(position.latitude, position.longitude);
+    }
+
+    try {
+      await prefs.setString(LOCATION_PREF_KEY, zone.name);
+    } catch {
+      // The in-memory view already holds the value for this run.
+    }
+    return zone;
+  }
+
+  /** The zone of a position, from the TimezoneDB service. Rejects on transport or data errors. */
+  async getTimezoneFromCoordinates(latitude: number, longitude: number): Promise<IANAZone> {
+    const { http, config } = this.services;
+    const url = timezoneLookupUrl(
+      config.timezoneServiceBase,
+      config.timezoneApiKey,
+      latitude,
+      longitude,
+    );
+    const response = await http.get(url);
+    return requireZone(zoneNameFromLookup(response.status, response.body));
+  }
+
+  /**
+   * Starts the status machine of a record: a countdown while kick-off is ahead, then
+   * `texts.live`, then `texts.end` 120 minutes after kick-off; `texts.end` at once when
+   * the match began 96 or more minutes ago. Returns at once.
+   */
+  _startCountdown(
+    kickOff: Date,
+    record: ComplexChannel,
+    complexChannels: ComplexChannel[],
+    texts: StatusTexts = DEFAULT_STATUS_TEXTS,
+  ): void {
+    const { live, end } = texts;
+    const { clock, timers } = this.services;
+    const kickOffMs = kickOff.getTime();
+    const send = (text: string) => {
+      record.date = text;
+      this._getStreamController(complexChannels.indexOf(record)).add(text);
+    };
+
+    let stoppers = this._countdowns.get(complexChannels);
+    if (!stoppers) {
+      stoppers = new Set();
+      this._countdowns.set(complexChannels, stoppers);
+    }
+    const owned = stoppers;
+
+    const endAt = (atMs: number) => {
+      let handle: TimerHandle | undefined = undefined;
+      const stop = () => {
+        timers.clearTimeout(handle);
+        owned.delete(stop);
+      };
+      owned.add(stop);
+      handle = timers.setTimeout(
+        () => {
+          owned.delete(stop);
+          send(end);
+        },
+        Math.max(0, atMs - clock.now()),
+      );
+    };
+
+    const elapsed = clock.now() - kickOffMs;
+    const elapsedMinutes = Math.trunc(elapsed / MINUTE_MS);
+
+    if (elapsedMinutes >= OVER_AFTER_MINUTES) {
+      send(end);
+    } else if (elapsed < 0) {
+      let handle: TimerHandle | undefined = undefined;
+      const stop = () => {
+        timers.clearInterval(handle);
+        owned.delete(stop);
+      };
+      owned.add(stop);
+      handle = timers.setInterval(() => {
+        const remaining = kickOffMs - clock.now();
+        if (remaining >= 0) {
+          send(formatDuration(remaining));
+        } else {
+          stop();
+          send(live);
+          // Reaching kick-off through the countdown also ends the match, like a match
+          // found running.
+          endAt(kickOffMs + END_AFTER_MINUTES * MINUTE_MS);
+        }
+      }, TICK_MS);
+    } else {
+      send(live);
+      endAt(clock.now() + (END_AFTER_MINUTES - elapsedMinutes) * MINUTE_MS);
+    }
+  }
+
+  /** Countdown text of a non-negative duration in milliseconds. */
+  _formatDuration(durationMs: number): string {
+    return formatDuration(durationMs);
+  }
+
+  /** The listening side of a match's status channel (made on first use). */
+  getTimeStream(index: number): StatusStream {
+    return this.statusChannels.channel(index).stream;
+  }
+
+  /** The sending side of a match's status channel (made on first use). */
+  _getStreamController(index: number): StatusSink {
+    return this.statusChannels.channel(index);
+  }
+
+  private _stopCountdowns(complexChannels: ComplexChannel[]): void {
+    const stoppers = this._countdowns.get(complexChannels);
+    if (!stoppers) return;
+    for (const stop of [...stoppers]) stop();
+  }
+}
+
+function requireZone(name: string): IANAZone {
+  const zone = zoneFromName(name);
+  if (!zone) throw new Error(`Unknown time zone: ${name}`);
+  return zone;
+}
+
+const parsers = new WeakMap<MatchServices, UtilsComplexChannel>();
+
+/**
+ * The one match parser of an app: the same instance, and so the same status-channel table,
+ * for every caller that passes the same services object.
+ */
+export function matchParserFor(services: MatchServices): UtilsComplexChannel {
+  let parser = parsers.get(services);
+  if (!parser) {
+    parser = new UtilsComplexChannel(services);
+    parsers.set(services, parser);
+  }
+  return parser;
+}

@@ -32,6 +32,8 @@ export interface AppConfigShape {
   readonly timezoneApiKey: string;
   readonly interstitialAdUnitId: string;
   readonly firebase: FirebaseWebConfig;
+  /** Measurement-endpoint secret of the Firebase project's analytics stream. */
+  readonly analyticsApiSecret: string;
   /** Optional same-origin relay that playlist and stream requests are sent through. */
   readonly httpRelay: string;
 }
@@ -66,6 +68,7 @@ export function readAppConfig(env: Env): AppConfigShape {
       measurementId: text(env, 'VITE_FIREBASE_MEASUREMENT_ID'),
       vapidKey: text(env, 'VITE_FIREBASE_VAPID_KEY'),
     },
+    analyticsApiSecret: text(env, 'VITE_ANALYTICS_API_SECRET'),
     httpRelay: text(env, 'VITE_HTTP_RELAY'),
   };
 }

@@ -1,0 +1,82 @@
+import { NotificationService } from './notification';
+import type { Services } from './platform/services';
+
+/**
+ * The persisted settings and the decisions start-up makes from them. The app reads and
+ * writes exactly these five preference keys and no others.
+ */
+
+export const PrefKeys = {
+  languageCode: 'languageCode',
+  hasAcceptedAgreement: 'hasAcceptedAgreement',
+  hasEnteredURL: 'hasEnteredURL',
+  savedUrl: 'savedUrl',
+  location: 'location',
+} as const;
+
+export const ALL_PREF_KEYS: readonly string[] = Object.values(PrefKeys);
+
+export type InitialRoute = '/agreement' | '/input_url' | '/channels';
+
+export interface StartupValues {
+  readonly languageCode: string;
+  readonly initialRoute: InitialRoute;
+  readonly savedUrl: string | undefined;
+}
+
+/**
+ * The language part of a platform locale name: the text before the first "_" ("ar_EG" →
+ * "ar"). Browsers write locale tags with "-" ("ar-EG"), which is read the same way.
+ */
+export function languageFromLocaleName(localeName: string): string {
+  const underscore = localeName.split('_')[0];
+  return underscore.split('-')[0];
+}
+
+export function decideInitialRoute(
+  hasAcceptedAgreement: boolean,
+  hasEnteredURL: boolean,
+  savedUrl: string | undefined,
+): InitialRoute {
+  if (!hasAcceptedAgreement) return '/agreement';
+  if (!hasEnteredURL || savedUrl === undefined) return '/input_url';
+  return '/channels';
+}
+
+export interface StoredSettings {
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+}
+
+/** Reads the start-up values; nothing is written. */
+export function readStartupValues(prefs: StoredSettings, localeName: string): StartupValues {
+  const languageCode = prefs.getString(PrefKeys.languageCode) ?? languageFromLocaleName(localeName);
+  const hasAccepted = prefs.getBool(PrefKeys.hasAcceptedAgreement) ?? false;
+  const hasEntered = prefs.getBool(PrefKeys.hasEnteredURL) ?? false;
+  const savedUrl = prefs.getString(PrefKeys.savedUrl);
+  return {
+    languageCode,
+    initialRoute: decideInitialRoute(hasAccepted, hasEntered, savedUrl),
+    savedUrl,
+  };
+}
+
+/** Runs the start-up sequence over the given services and returns the root's values. */
+export async function runStartup(services: Services): Promise<StartupValues> {
+  // Firebase is off without configuration; with it, a failure to start leaves the app
+  // without push and analytics rather than without a start.
+  const isFirebaseReady = await services.firebase.initializeApp().catch(() => false);
+  void services.ads.initialize().catch(() => undefined);
+  if (isFirebaseReady) {
+    void services.firebase
+      .messaging()
+      .getToken()
+      .catch(() => undefined);
+  }
+  const prefs = await services.preferences.open();
+  const values = readStartupValues(prefs, services.localeName());
+  if (isFirebaseReady) {
+    await new NotificationService(services.firebase.messaging()).initialize();
+  }
+  return values;
+}

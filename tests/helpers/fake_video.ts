@@ -1,0 +1,180 @@
+import type { VideoController, VideoEngine, VideoValue } from '../../src/platform/video';
+
+export type FakeVideoOpKind =
+  'create' | 'initialize' | 'play' | 'pause' | 'seek' | 'dispose' | 'attach' | 'detach' | 'mark';
+
+export interface FakeVideoOp {
+  kind: FakeVideoOpKind;
+  /** The controller's URL; for a mark, its text. */
+  url: string;
+  positionMs?: number;
+}
+
+/**
+ * How `initialize` of a new controller ends: at once, with an error, or only when the test
+ * calls `resolveInitialize` / `rejectInitialize` on the controller.
+ */
+export type InitOutcome = 'resolve' | 'reject' | 'pending';
+
+/** Error of an initialize that was still running when its controller was disposed. */
+export const DISPOSED_BEFORE_READY = 'Disposed before it was ready.';
+
+/**
+ * A video engine that plays nothing and records every operation of all its controllers in
+ * one ordered log. Like the web engine, disposing a controller whose initialize is still
+ * running rejects that initialize.
+ */
+export class FakeVideoEngine implements VideoEngine {
+  readonly ops: FakeVideoOp[] = [];
+  readonly controllers: FakeVideoController[] = [];
+  defaultInitOutcome: InitOutcome = 'resolve';
+  defaultDurationMs = 600_000;
+  /** When set, play() rejects, as a browser does under its autoplay policy. */
+  isPlayRefused = false;
+  private readonly initOutcomes = new Map<string, InitOutcome>();
+
+  /** The outcome of initialize for controllers created later for `url`. */
+  setInitOutcome(url: string, outcome: InitOutcome): this {
+    this.initOutcomes.set(url, outcome);
+    return this;
+  }
+
+  create(url: URL): FakeVideoController {
+    const controller = new FakeVideoController(
+      this,
+      url.href,
+      this.initOutcomes.get(url.href) ?? this.defaultInitOutcome,
+      this.defaultDurationMs,
+    );
+    this.controllers.push(controller);
+    this.record({ kind: 'create', url: url.href });
+    return controller;
+  }
+
+  /** Puts a marker into the log, e.g. from a callback, to check where it ran. */
+  mark(text: string): void {
+    this.record({ kind: 'mark', url: text });
+  }
+
+  /** The log as lines such as "seek https://h/a.m3u8 95000". */
+  get log(): string[] {
+    return this.ops.map((op) =>
+      [op.kind, op.url, op.positionMs].filter((part) => part !== undefined).join(' '),
+    );
+  }
+
+  /** The last controller created for `url`. */
+  controllerFor(url: string): FakeVideoController | undefined {
+    for (let i = this.controllers.length - 1; i >= 0; i--) {
+      if (this.controllers[i].url === url) return this.controllers[i];
+    }
+    return undefined;
+  }
+
+  clearLog(): void {
+    this.ops.length = 0;
+  }
+
+  record(op: FakeVideoOp): void {
+    this.ops.push(op);
+  }
+}
+
+export class FakeVideoController implements VideoController {
+  positionMs = 0;
+  durationMs: number;
+  isPlaying = false;
+  isInitialized = false;
+  isDisposed = false;
+  private initialization: Promise<void> | undefined;
+  private settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
+
+  constructor(
+    private readonly engine: FakeVideoEngine,
+    readonly url: string,
+    private readonly initOutcome: InitOutcome,
+    durationMs: number,
+  ) {
+    this.durationMs = durationMs;
+  }
+
+  get value(): VideoValue {
+    return {
+      positionMs: this.positionMs,
+      durationMs: this.durationMs,
+      isPlaying: this.isPlaying,
+      isInitialized: this.isInitialized,
+    };
+  }
+
+  initialize(): Promise<void> {
+    if (this.initialization) return this.initialization;
+    this.engine.record({ kind: 'initialize', url: this.url });
+    this.initialization = new Promise<void>((resolve, reject) => {
+      this.settle = {
+        resolve: () => {
+          this.isInitialized = true;
+          resolve();
+        },
+        reject,
+      };
+    });
+    if (this.initOutcome === 'resolve') this.resolveInitialize();
+    if (this.initOutcome === 'reject') this.rejectInitialize(new Error('cannot open ' + this.url));
+    return this.initialization;
+  }
+
+  /** Ends a pending initialize successfully. */
+  resolveInitialize(): void {
+    const settle = this.settle;
+    this.settle = undefined;
+    settle?.resolve();
+  }
+
+  /** Ends a pending initialize with an error. */
+  rejectInitialize(error = new Error('cannot open ' + this.url)): void {
+    const settle = this.settle;
+    this.settle = undefined;
+    settle?.reject(error);
+  }
+
+  get isInitializing(): boolean {
+    return this.settle !== undefined;
+  }
+
+  async play(): Promise<void> {
+    this.engine.record({ kind: 'play', url: this.url });
+    if (this.engine.isPlayRefused) throw new Error('play() refused');
+    this.isPlaying = true;
+  }
+
+  async pause(): Promise<void> {
+    this.engine.record({ kind: 'pause', url: this.url });
+    this.isPlaying = false;
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    this.engine.record({ kind: 'seek', url: this.url, positionMs });
+    if (!this.isInitialized) return;
+    this.positionMs = Math.min(Math.max(0, positionMs), this.durationMs);
+  }
+
+  async dispose(): Promise<void> {
+    this.engine.record({ kind: 'dispose', url: this.url });
+    this.isDisposed = true;
+    this.isPlaying = false;
+    this.rejectInitialize(new Error(DISPOSED_BEFORE_READY));
+  }
+
+  attach(container: HTMLElement): () => void {
+    this.engine.record({ kind: 'attach', url: this.url });
+    const picture = container.ownerDocument.createElement('video');
+    picture.setAttribute('data-testid', 'video-picture');
+    picture.setAttribute('data-url', this.url);
+    container.appendChild(picture);
+    return () => {
+      this.engine.record({ kind: 'detach', url: this.url });
+      picture.remove();
+    };
+  }
+}

@@ -5,7 +5,7 @@
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { startStaticServer } from '../../scripts/static_server.mjs';
 
 interface Served {
@@ -53,13 +53,38 @@ type RouteHandler = (
   res: import('node:http').ServerResponse,
 ) => void;
 
+const PLAYLISTS = ['basic.m3u', 'matches.m3u'];
+
+/**
+ * Playlists name their logos and media as LOGO/… and MEDIA/…; they are served with the
+ * fixture server's own address in their place.
+ */
+function playlistRoutes(base: () => string): Record<string, RouteHandler> {
+  const routes: Record<string, RouteHandler> = {};
+  for (const name of PLAYLISTS) {
+    routes['/playlists/' + name] = (_req, res) => {
+      const text = readFileSync('tests/browser/fixtures/playlists/' + name, 'utf8')
+        .replace(/LOGO\//g, base() + '/logos/')
+        .replace(/MEDIA\//g, base() + '/media/');
+      res.writeHead(200, {
+        'Content-Type': 'audio/x-mpegurl; charset=utf-8',
+        'Access-Control-Allow-Origin': '*',
+      });
+      res.end(text);
+    };
+  }
+  return routes;
+}
+
 export async function startHarness(routes: Record<string, RouteHandler> = {}): Promise<Harness> {
   const app: Served = await startStaticServer({ root: 'dist', spaFallback: true });
+  let fixturesBase = '';
   const fixtures: Served = await startStaticServer({
     root: 'tests/browser/fixtures',
     cors: true,
-    routes,
+    routes: { ...playlistRoutes(() => fixturesBase), ...routes },
   });
+  fixturesBase = fixtures.url;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

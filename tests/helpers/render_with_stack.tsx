@@ -1,3 +1,5 @@
+import { lookupAppLocalizations } from '../../src/localization/app_localizations';
+import { LocalizationsProvider } from '../../src/localization/localizations_context';
 import { render, type RenderResult } from '@testing-library/react';
 import { isValidElement, useEffect, type ReactNode } from 'react';
 import { readAppConfig } from '../../src/app_config';
@@ -93,6 +95,8 @@ export interface RenderWithStackOptions<S extends Services> {
   services?: S;
   /** The first route when routes are given; '/' by default. */
   initialRoute?: string;
+  /** The message table in scope: English by default; null renders with no table. */
+  locale?: 'en' | 'ar' | null;
 }
 
 export type RenderWithStackResult<S extends Services> = RenderResult & {
@@ -136,12 +140,16 @@ export function renderWithStack<S extends Services = FakeServices>(
       ),
     ]),
   );
+  const locale = options.locale === undefined ? 'en' : options.locale;
+  const l10n =
+    locale === null ? null : lookupAppLocalizations({ languageCode: locale }, 'legal@vorla.test');
   const result = render(
     <ServicesProvider services={services}>
-      {/* The localization provider goes here, around the snackbar host and the stack. */}
-      <SnackbarHost>
-        <RouteStack routes={routes} initialRoute={options.initialRoute ?? '/'} />
-      </SnackbarHost>
+      <LocalizationsProvider value={l10n}>
+        <SnackbarHost>
+          <RouteStack routes={routes} initialRoute={options.initialRoute ?? '/'} />
+        </SnackbarHost>
+      </LocalizationsProvider>
     </ServicesProvider>,
   );
   if (!captured) throw new Error('renderWithStack: the initial route did not render');

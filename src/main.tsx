@@ -1,9 +1,32 @@
+/**
+ * Start-up: prepare the platform services, read the persisted settings, start push
+ * messages, and hand the root its three start-up values. Nothing here waits on the
+ * network: without Firebase configuration, or offline, start-up goes straight on.
+ */
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import '@fontsource/tajawal/400.css';
+import '@fontsource/tajawal/500.css';
+import '@fontsource/tajawal/700.css';
+import './theme.css';
+import { AppConfig } from './app_config';
+import { MyApp } from './my_app';
+import { ServicesProvider } from './platform/services';
+import { createWebServices } from './platform/web_services';
+import { runStartup } from './startup';
 
-function Placeholder() {
-  const probe: { a?: { b?: number } } = {};
-  return <h1>Vorla TV {probe.a?.b ?? 0}</h1>;
+export async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) return;
+  const services = createWebServices(AppConfig);
+  const values = await runStartup(services);
+  createRoot(container).render(
+    <StrictMode>
+      <ServicesProvider services={services}>
+        <MyApp {...values} />
+      </ServicesProvider>
+    </StrictMode>,
+  );
 }
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<Placeholder />);
+void main();

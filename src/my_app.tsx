@@ -1,0 +1,151 @@
+/**
+ * The root of the interface: the current language (with its direction on <html>), the
+ * named routes, and the three operations screens call back into. Start-up hands it the
+ * values it read from the preferences; they never change while the app runs.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  appLocalizationsDelegate,
+  lookupAppLocalizations,
+  supportedLocales,
+} from './localization/app_localizations';
+import { LocalizationsProvider } from './localization/localizations_context';
+import {
+  RouteStack,
+  useNavigator,
+  useRoute,
+  type Navigator,
+  type RouteState,
+} from './navigation/route_stack';
+import { SnackbarHost } from './navigation/snackbar';
+import { useServices } from './platform/services';
+import { ChannelListScreen } from './screens/channel_list_screen';
+import { InputURLScreen } from './screens/input_url_screen';
+import { SplashScreen } from './screens/splash_screen';
+import { UsageAgreementScreen } from './screens/usage_agreement_screen';
+import { PrefKeys, type InitialRoute } from './startup';
+
+export const APP_TITLE = 'Vorla TV';
+
+export interface MyAppProps {
+  languageCode: string;
+  initialRoute: InitialRoute;
+  savedUrl: string | undefined;
+}
+
+/** A language the interface has a table for; anything else shows the first supported one. */
+export function resolveLanguage(code: string): 'en' | 'ar' {
+  return appLocalizationsDelegate.isSupported({ languageCode: code })
+    ? (code as 'en' | 'ar')
+    : supportedLocales[0];
+}
+
+interface RootOps {
+  changeLanguage(code: string): Promise<void>;
+  onAgreementAccepted(route: RouteState, nav: Navigator): Promise<void>;
+  onSplashComplete(route: RouteState, nav: Navigator): void;
+}
+
+export function MyApp({ languageCode, initialRoute, savedUrl }: MyAppProps) {
+  const services = useServices();
+  const [locale, setLocale] = useState(languageCode);
+  const [initialSavedUrl] = useState(savedUrl);
+  const isMounted = useRef(true);
+  const analytics = useMemo(() => services.firebase.analytics(), [services]);
+
+  useEffect(() => {
+    isMounted.current = true;
+    void analytics.logAppOpen().catch(() => undefined);
+    return () => {
+      isMounted.current = false;
+    };
+  }, [analytics]);
+
+  const language = resolveLanguage(locale);
+  const table = useMemo(() => lookupAppLocalizations({ languageCode: language }), [language]);
+
+  useEffect(() => {
+    const root = document.documentElement;
+    root.lang = language;
+    root.dir = language === 'ar' ? 'rtl' : 'ltr';
+    document.title = APP_TITLE;
+  }, [language]);
+
+  const ops = useRef<RootOps>(null as unknown as RootOps);
+  ops.current = {
+    async changeLanguage(code) {
+      let prefs;
+      try {
+        prefs = await services.preferences.open();
+      } catch {
+        return;
+      }
+      if (!isMounted.current) return;
+      setLocale(code);
+      void prefs.setString(PrefKeys.languageCode, code).catch(() => undefined);
+    },
+    async onAgreementAccepted(route, nav) {
+      try {
+        const prefs = await services.preferences.open();
+        await prefs.setBool(PrefKeys.hasAcceptedAgreement, true);
+      } catch {
+        return;
+      }
+      void analytics.logEvent('agreement_accepted').catch(() => undefined);
+      if (isMounted.current && route.isMounted()) nav.replaceNamed('/input_url');
+    },
+    onSplashComplete(route, nav) {
+      if (!isMounted.current) return;
+      services.timers.afterNextFrame(() => {
+        if (isMounted.current && route.isMounted()) nav.replaceNamed(initialRoute);
+      });
+    },
+  };
+
+  const changeLanguage = useCallback((code: string) => ops.current.changeLanguage(code), []);
+
+  const routes = useMemo(
+    () => ({
+      '/': () => <SplashRoute ops={ops} />,
+      '/agreement': () => <AgreementRoute ops={ops} onLanguageChange={changeLanguage} />,
+      '/input_url': () => <InputURLScreen onLanguageChange={changeLanguage} />,
+      '/channels': () => (
+        <ChannelListScreen url={initialSavedUrl ?? ''} onLanguageChange={changeLanguage} />
+      ),
+    }),
+    [changeLanguage, initialSavedUrl],
+  );
+
+  return (
+    <LocalizationsProvider value={table}>
+      <div className="app-root" lang={language} dir={language === 'ar' ? 'rtl' : 'ltr'}>
+        <SnackbarHost>
+          <RouteStack routes={routes} initialRoute="/" />
+        </SnackbarHost>
+      </div>
+    </LocalizationsProvider>
+  );
+}
+
+function SplashRoute({ ops }: { ops: { current: RootOps } }) {
+  const route = useRoute();
+  const nav = useNavigator();
+  return <SplashScreen onComplete={() => ops.current.onSplashComplete(route, nav)} />;
+}
+
+function AgreementRoute({
+  ops,
+  onLanguageChange,
+}: {
+  ops: { current: RootOps };
+  onLanguageChange: (code: string) => Promise<void>;
+}) {
+  const route = useRoute();
+  const nav = useNavigator();
+  return (
+    <UsageAgreementScreen
+      onLanguageChange={onLanguageChange}
+      onAccepted={() => ops.current.onAgreementAccepted(route, nav)}
+    />
+  );
+}

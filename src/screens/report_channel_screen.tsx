@@ -1,0 +1,81 @@
+/**
+ * Reporting a channel that does not work: a prefilled e-mail to the support address,
+ * composed in the user's e-mail app. The screen stays as it is whatever the composer does.
+ */
+import { useEffect, useRef } from 'react';
+import { textOr } from '../localization/fallbacks';
+import { useAppLocalizations } from '../localization/localizations_context';
+import { useNavigator } from '../navigation/route_stack';
+import { useServices } from '../platform/services';
+import { InfoButton, InfoTopBar } from './info_chrome';
+import { buildReportEmail } from './report_email';
+import { useSelectionKeys } from './selection_keys';
+import './report_channel_screen.css';
+
+const CONTACT_SUPPORT_INDEX = 0;
+const GO_BACK_INDEX = 1;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function ReportChannelScreen({ channelName }: { channelName: string }) {
+  const l10n = useAppLocalizations();
+  const nav = useNavigator();
+  const { email, config, debugLog } = useServices();
+  const focusNodes = useRef<(HTMLButtonElement | null)[]>([]);
+
+  const _sendEmail = async (name: string) => {
+    try {
+      await email.send(buildReportEmail(name, config.supportEmail));
+    } catch (error) {
+      debugLog('Error sending email: ' + errorText(error));
+    }
+  };
+
+  const _activateSelection = (index: number) => {
+    if (index === CONTACT_SUPPORT_INDEX) void _sendEmail(channelName);
+    else if (index === GO_BACK_INDEX) nav.pop();
+  };
+
+  const _selectedIndex = useSelectionKeys({
+    count: 2,
+    onMoveSelection: (index) => focusNodes.current[index]?.focus(),
+    onActivateSelection: _activateSelection,
+  });
+
+  useEffect(() => {
+    focusNodes.current[CONTACT_SUPPORT_INDEX]?.focus();
+  }, []);
+
+  const reportChannel = textOr(l10n, 'reportChannel', 'reportScreen');
+
+  const button = (index: number, label: string, onClick: () => void) => (
+    <InfoButton
+      className="report-button"
+      isSelected={_selectedIndex === index}
+      buttonRef={(element) => {
+        focusNodes.current[index] = element;
+      }}
+      onClick={onClick}
+    >
+      {label}
+    </InfoButton>
+  );
+
+  return (
+    <div className="report-screen">
+      <InfoTopBar title={reportChannel} />
+      <div className="report-body">
+        <div className="report-box">
+          <h2 className="report-heading">{reportChannel + ': ' + channelName}</h2>
+          <p className="report-notice">{textOr(l10n, 'reportChannelNotice', 'reportScreen')}</p>
+        </div>
+        {button(CONTACT_SUPPORT_INDEX, textOr(l10n, 'contactSupport'), () => {
+          void _sendEmail(channelName);
+        })}
+        {button(GO_BACK_INDEX, textOr(l10n, 'goBack'), () => nav.pop())}
+      </div>
+    </div>
+  );
+}

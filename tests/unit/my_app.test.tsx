@@ -2,7 +2,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MyApp, resolveLanguage } from '../../src/my_app';
-import { firebaseOff } from '../../src/platform/firebase';
+import { firebaseOff, type FirebaseServices } from '../../src/platform/firebase';
+import type { PrefValue } from '../../src/platform/preferences';
 import { ServicesProvider } from '../../src/platform/services';
 import type { InitialRoute } from '../../src/startup';
 import { fakeServices } from '../helpers/render_with_stack';
@@ -24,12 +25,14 @@ function startApp(
     logAppOpen: () => (events.push('app_open'), Promise.resolve()),
     logEvent: (name: string) => (events.push(name), Promise.resolve()),
   };
+  const prefs: Record<string, PrefValue> = options.savedUrl
+    ? { hasAcceptedAgreement: true, hasEnteredURL: true, savedUrl: options.savedUrl }
+    : {};
+  const firebase: FirebaseServices = { ...firebaseOff, analytics: () => analytics };
   const services = fakeServices({
-    firebase: { ...firebaseOff, analytics: () => analytics },
+    firebase,
     screen: { width: options.width ?? 400, height: 800 },
-    prefs: options.savedUrl
-      ? { hasAcceptedAgreement: true, hasEnteredURL: true, savedUrl: options.savedUrl }
-      : {},
+    prefs,
   });
   services.http.on(PLAYLIST_URL, PLAYLIST);
   render(

@@ -78,6 +78,9 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
         {message && (
           <div
             key={message.id}
+            // Some messages are fixed English or Arabic texts whatever the page language;
+            // their own script decides their direction.
+            dir="auto"
             className="snackbar"
             style={message.background !== undefined ? { background: message.background } : {}}
           >

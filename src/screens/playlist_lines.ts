@@ -1,0 +1,24 @@
+/**
+ * The input contract of Part 2.1 as the loader of Part 3.2 applies it: the response body
+ * is decoded as strict UTF-8 and split into lines.
+ */
+
+const LINE_TERMINATOR = /\r\n|\r|\n/;
+
+/**
+ * Decodes `body` as UTF-8 and splits it at "\n", "\r\n" or "\r". Terminators are removed,
+ * a terminator at the very end yields no further empty line (so an empty body yields no
+ * line at all), and lines are neither trimmed nor otherwise changed.
+ *
+ * Bytes that are not valid UTF-8 throw a `TypeError` (the loader's failed state). One
+ * leading byte order mark is dropped, as `TextDecoder` does by default: otherwise it would
+ * hide an "#EXTINF" prefix on the first line.
+ */
+export function decodePlaylistLines(body: Uint8Array): string[] {
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(body);
+  // Splitting at a one-character string is much faster than at a pattern; most
+  // playlists have no carriage return at all.
+  const lines = text.indexOf('\r') === -1 ? text.split('\n') : text.split(LINE_TERMINATOR);
+  if (lines[lines.length - 1] === '') lines.pop();
+  return lines;
+}

@@ -1,0 +1,126 @@
+/**
+ * The catalogue parser of Part 2.1: sorts the lines of one playlist into channels,
+ * sub-channels and the stream table. Match lines ("#EXTINF:-4") are left to
+ * `UtilsComplexChannel` (Part 2.2), which reads the same lines afterwards.
+ */
+import {
+  parseCode,
+  type Channel,
+  type SmallChannel,
+  type StreamLinks,
+  type StreamTable,
+} from './catalogue_types';
+
+/**
+ * Thrown by `Utils.parseChannels` when a "#EXTINF:-3" code does not fit a signed 64-bit
+ * integer. The whole load fails (Part 3.2); the loader turns this into its error state.
+ * Entries parsed before the offending line stay in the collections (Part 3.2, step 5).
+ */
+export class PlaylistFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlaylistFormatError';
+  }
+}
+
+/** Result of `parseStreamLinks`: either both entries or an empty record. */
+export type ParsedStreamLinks =
+  { code: string; streams: StreamLinks } | { code?: undefined; streams?: undefined };
+
+// The patterns of Part 2.1, character for character. JavaScript semantics: first match
+// anywhere in the line, lazy groups, "." stops at a line terminator, "\d" is ASCII only.
+// Compiled once; none of the single-match ones is global, so they carry no lastIndex state.
+const LARGE_PATTERN =
+  /tvg-number="(\d+)"\s*tvg-name="(.+?)"\s*tvg-logo="(.+?)"\s*tvg-group="(.+?)"/;
+const SMALL_PATTERN =
+  /tvg-logo="(.+?)"\s*tvg-smallchannel="(.+?)"\s*tvg-number="(\d+)"\s*tvg-code="(\d+)"/;
+const CODE_PATTERN = /tvg-code="(\d+)"\s*(.*)/;
+/** Global: walked with exec from lastIndex 0; a failed exec resets lastIndex to 0. */
+const PAIR_PATTERN = /"([^"]+)":"([^"]+)"/g;
+
+const EXTINF_PREFIX = '#EXTINF:-';
+const HASH = 0x23; // '#'
+const DIGIT_1 = 0x31;
+const DIGIT_2 = 0x32;
+const DIGIT_3 = 0x33;
+
+/** Codes of at most 15 digits are below 2^53, so the double conversion is exact. */
+const SAFE_CODE_DIGITS = 15;
+
+function codeToInteger(code: string): bigint {
+  if (code.length <= SAFE_CODE_DIGITS) return BigInt(Number(code));
+  const value = parseCode(code);
+  if (value === undefined) {
+    throw new PlaylistFormatError(`Stream code ${code} does not fit a signed 64-bit integer`);
+  }
+  return value;
+}
+
+export class Utils {
+  /**
+   * Appends the channels and sub-channels of `lines` to `channels` and `smallChannels` and
+   * stores the stream links of every "#EXTINF:-3" line in `streamTable` (the last line with
+   * a code wins). Nothing is cleared first. Throws `PlaylistFormatError` for a code beyond
+   * the signed 64-bit range.
+   */
+  static parseChannels(
+    lines: readonly string[],
+    channels: Channel[],
+    smallChannels: SmallChannel[],
+    streamTable: StreamTable,
+  ): void {
+    const count = lines.length;
+    for (let i = 0; i < count; i++) {
+      const line = lines[i];
+      // Plain prefix test at the very first character. The three prefixes differ only in
+      // their tenth character, so testing the shared part once and then that character is
+      // the same as trying "#EXTINF:-1", "-2", "-3" in order.
+      if (line.charCodeAt(0) !== HASH || !line.startsWith(EXTINF_PREFIX)) continue;
+      const kind = line.charCodeAt(9);
+      if (kind === DIGIT_1) {
+        const channel = Utils.parseExtInfLineLarge(line);
+        if (channel.number !== undefined) channels.push(channel);
+      } else if (kind === DIGIT_2) {
+        const smallChannel = Utils.parseExtInfLineSmall(line);
+        if (smallChannel.number !== undefined) smallChannels.push(smallChannel);
+      } else if (kind === DIGIT_3) {
+        const parsed = Utils.parseStreamLinks(line);
+        if (parsed.code !== undefined) streamTable.set(codeToInteger(parsed.code), parsed.streams);
+      }
+    }
+  }
+
+  /** A `Channel` from the attributes of a "#EXTINF:-1" line, or an empty record. */
+  static parseExtInfLineLarge(line: string): Channel {
+    const m = LARGE_PATTERN.exec(line);
+    if (m === null) return {};
+    return { number: m[1], name: m[2], logo: m[3], group: m[4] };
+  }
+
+  /** A `SmallChannel` from the attributes of a "#EXTINF:-2" line, or an empty record. */
+  static parseExtInfLineSmall(line: string): SmallChannel {
+    const m = SMALL_PATTERN.exec(line);
+    if (m === null) return {};
+    return { logo: m[1], smallchannel: m[2], number: m[3], code: m[4] };
+  }
+
+  /**
+   * The code text and the label → address pairs of a "#EXTINF:-3" line, or an empty record
+   * when the line has no code attribute or no pair after it.
+   */
+  static parseStreamLinks(line: string): ParsedStreamLinks {
+    const m = CODE_PATTERN.exec(line);
+    if (m === null) return {};
+    const rest = m[2];
+    let streams: StreamLinks | undefined;
+    PAIR_PATTERN.lastIndex = 0;
+    let pair: RegExpExecArray | null;
+    while ((pair = PAIR_PATTERN.exec(rest)) !== null) {
+      // A repeated label keeps its first position and takes the new address (Map.set).
+      if (streams === undefined) streams = new Map();
+      streams.set(pair[1], pair[2]);
+    }
+    if (streams === undefined) return {};
+    return { code: m[1], streams };
+  }
+}

@@ -1,5 +1,5 @@
 /**
- * Catalogue parse benchmark (Part 2.1). Measures side by side, in one run, over several
+ * Catalogue parse benchmark. Measures side by side, in one run, over several
  * interleaved rounds, and prints the medians:
  *   (a) floor: strict UTF-8 decode + line split (`decodePlaylistLines`);
  *   (b) (a) + `Utils.parseChannels`;
@@ -323,7 +323,7 @@ test('playlist parse benchmark', () => {
   const kinds = `${dialect.channels} channels, ${dialect.smallChannels} sub-channels, ${dialect.codes.size} codes`;
   const rows = [
     '',
-    'Catalogue parse benchmark (Part 2.1)',
+    'Catalogue parse benchmark',
     `  dialect playlist : ${mb(dialectBytes.length)}, ${LINE_COUNT.toLocaleString('en-US')} lines (${kinds})`,
     `  standard M3U     : ${mb(standardBytes.length)}, ${standard.entries} entries`,
     `  rounds           : ${ROUNDS} measured after ${WARMUP_ROUNDS} warm-up, order rotated, ` +

@@ -1,6 +1,7 @@
 /**
- * The input contract of Part 2.1 as the loader of Part 3.2 applies it: the response body
- * is decoded as strict UTF-8 and split into lines.
+ * How the channel list turns a playlist response into lines: the body is decoded as strict
+ * UTF-8 (a corrupt body fails the load rather than showing mangled names) and split into
+ * lines.
  */
 
 const LINE_TERMINATOR = /\r\n|\r|\n/;

@@ -1,7 +1,7 @@
 /**
- * The catalogue parser of Part 2.1: sorts the lines of one playlist into channels,
+ * The catalogue parser: sorts the lines of one playlist into channels,
  * sub-channels and the stream table. Match lines ("#EXTINF:-4") are left to
- * `UtilsComplexChannel` (Part 2.2), which reads the same lines afterwards.
+ * `UtilsComplexChannel`, which reads the same lines afterwards.
  */
 import {
   parseCode,
@@ -13,8 +13,9 @@ import {
 
 /**
  * Thrown by `Utils.parseChannels` when a "#EXTINF:-3" code does not fit a signed 64-bit
- * integer. The whole load fails (Part 3.2); the loader turns this into its error state.
- * Entries parsed before the offending line stay in the collections (Part 3.2, step 5).
+ * integer. A rounded code would silently point at another channel's links, so the whole
+ * load fails instead; the channel list turns this into its error state, which also hides
+ * the entries parsed before the offending line.
  */
 export class PlaylistFormatError extends Error {
   constructor(message: string) {
@@ -27,7 +28,7 @@ export class PlaylistFormatError extends Error {
 export type ParsedStreamLinks =
   { code: string; streams: StreamLinks } | { code?: undefined; streams?: undefined };
 
-// The patterns of Part 2.1, character for character. JavaScript semantics: first match
+// The playlist dialect's attribute patterns. JavaScript semantics: first match
 // anywhere in the line, lazy groups, "." stops at a line terminator, "\d" is ASCII only.
 // Compiled once; none of the single-match ones is global, so they carry no lastIndex state.
 const LARGE_PATTERN =

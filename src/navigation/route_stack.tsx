@@ -21,6 +21,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -148,6 +149,13 @@ export function RouteStack({ routes, initialRoute }: RouteStackProps) {
   stackRef.current = stack;
   const hostRefs = useRef(new Map<number, HTMLElement>());
   const keyHandlers = useRef(new Map<number, ScreenKeyHandler[]>());
+  // The route uncovered by a pop gets its focus back once it is drawn visible again.
+  const pendingFocus = useRef<RouteRecord | undefined>(undefined);
+  useLayoutEffect(() => {
+    const record = pendingFocus.current;
+    pendingFocus.current = undefined;
+    if (record) restoreFocus(record);
+  }, [stack]);
 
   const commit = useCallback((next: RouteRecord[]) => {
     stackRef.current = next;
@@ -174,7 +182,7 @@ export function RouteStack({ routes, initialRoute }: RouteStackProps) {
       for (let i = removed.length - 1; i >= 0; i--) {
         removed[i].settle(i === 0 ? result : undefined);
       }
-      restoreFocus(removed[0]);
+      pendingFocus.current = removed[0];
     };
     const replaceTop = (element: ReactNode, name?: string) => {
       const current = stackRef.current;

@@ -57,7 +57,11 @@ export class MemoryPreferences implements Preferences {
   }
 
   snapshot(): Record<string, PrefValue> {
-    return Object.fromEntries(this.values);
+    const copy: Record<string, PrefValue> = {};
+    this.values.forEach((value, key) => {
+      copy[key] = value;
+    });
+    return copy;
   }
 
   protected persist(_key: string, _value: PrefValue | undefined): Promise<void> {

@@ -86,7 +86,8 @@ class StatusChannel implements StatusSink {
 
   add(text: string): void {
     for (const subscription of [...this.listeners]) {
-      queueMicrotask(() => {
+      // A resolved promise rather than queueMicrotask, which older TV WebViews lack.
+      void Promise.resolve().then(() => {
         if (this.listeners.has(subscription)) subscription.onText(text);
       });
     }
@@ -280,8 +281,10 @@ export class UtilsComplexChannel {
 
     let found = false;
     for (const raw of lines) {
-      const line = raw.replaceAll('""', '"');
-      if (!line.startsWith(MATCH_LINE_PREFIX)) continue;
+      // The prefix holds no quote, so folding doubled quotes cannot make or break it: test
+      // it first and fold only match lines.
+      if (!raw.startsWith(MATCH_LINE_PREFIX)) continue;
+      const line = raw.split('""').join('"');
 
       const m = MATCH_ATTRIBUTES.exec(line);
       if (m) {
@@ -307,7 +310,9 @@ export class UtilsComplexChannel {
 
       if (complexChannels.length === 0) continue;
       const code = BigInt(complexChannels.length - 1);
-      for (const pair of line.matchAll(LINK_PAIR)) {
+      LINK_PAIR.lastIndex = 0;
+      let pair: RegExpExecArray | null;
+      while ((pair = LINK_PAIR.exec(line)) !== null) {
         const label = pair[1];
         const url = pair[2];
         if (!label || !url) continue;

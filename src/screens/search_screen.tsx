@@ -1,0 +1,184 @@
+/**
+ * Finding a sub-channel of one channel by name. The results narrow with every character;
+ * arrow up and down move a highlight over them and enter or select plays the highlighted
+ * one, wherever the focus is. Keys are taken only while this screen is on top, so a
+ * player opened from here is never driven by the results underneath.
+ */
+import { useId, useRef, useState } from 'react';
+import { textOr } from '../localization/fallbacks';
+import { useAppLocalizations } from '../localization/localizations_context';
+import { ArrowBackIcon, LanguageIcon, PlayIcon, SearchIcon, TvIcon } from '../navigation/icons';
+import { useNavigator, useScreenKeyHandler } from '../navigation/route_stack';
+import { codeOrZero, type SmallChannel, type StreamTable } from './catalogue_types';
+import { showLanguageDialog } from './language_dialog';
+import { NetworkImage } from './network_image';
+import { filterSmallChannels, movedSelection } from './search_filter';
+import { VideoPlayerScreen } from './video_player_screen';
+import './search_screen.css';
+
+const LOGO_SIZE_PX = 60;
+
+export interface SearchScreenProps {
+  smallChannels: readonly SmallChannel[];
+  streamTable: StreamTable;
+  onLanguageChange: (languageCode: string) => void;
+}
+
+export function SearchScreen({ smallChannels, streamTable, onLanguageChange }: SearchScreenProps) {
+  const nav = useNavigator();
+  const l10n = useAppLocalizations();
+  const fieldId = useId();
+  const [_searchController, setSearchText] = useState('');
+  const [_filteredChannels, setFilteredChannels] = useState<readonly SmallChannel[]>(
+    () => smallChannels,
+  );
+  const [_selectedIndex, setSelectedIndex] = useState(0);
+  // Two key presses inside one frame must both see what the first one left.
+  const latest = useRef({ results: _filteredChannels, selectedIndex: 0 });
+
+  const _filterChannels = (query: string) => {
+    const results = filterSmallChannels(smallChannels, query);
+    latest.current = { results, selectedIndex: 0 };
+    setSearchText(query);
+    setFilteredChannels(results);
+    setSelectedIndex(0);
+  };
+
+  const _moveSelection = (step: 1 | -1) => {
+    const { results, selectedIndex } = latest.current;
+    if (results.length === 0) return;
+    const next = movedSelection(selectedIndex, step, results.length);
+    latest.current = { results, selectedIndex: next };
+    setSelectedIndex(next);
+  };
+
+  const _playChannel = (record: SmallChannel) => {
+    void nav.push(
+      <VideoPlayerScreen
+        title={record.smallchannel ?? 'Unknown Channel'}
+        streamTable={streamTable}
+        code={codeOrZero(record.code)}
+      />,
+    );
+  };
+
+  useScreenKeyHandler((key) => {
+    switch (key) {
+      case 'down':
+        _moveSelection(1);
+        return true;
+      case 'up':
+        _moveSelection(-1);
+        return true;
+      case 'enter':
+      case 'select': {
+        const { results, selectedIndex } = latest.current;
+        const record = results[selectedIndex];
+        if (record) _playChannel(record);
+        return true;
+      }
+      default:
+        return false;
+    }
+  });
+
+  const _showLanguageDialog = () => {
+    void showLanguageDialog(
+      nav,
+      {
+        title: textOr(l10n, 'selectLanguage'),
+        // The same labels in both interface languages: each in its own language.
+        options: [
+          { label: 'English', code: 'en' },
+          { label: 'العربية', code: 'ar' },
+        ],
+        look: 'accent',
+      },
+      onLanguageChange,
+    );
+  };
+
+  return (
+    <div className="search-screen">
+      <div className="search-bar">
+        <button
+          type="button"
+          className="search-action"
+          aria-label={l10n?.localeName === 'ar' ? 'رجوع' : 'Back'}
+          onClick={() => nav.pop()}
+        >
+          <ArrowBackIcon />
+        </button>
+        <h1 className="search-title">{textOr(l10n, 'searchChannels')}</h1>
+        <button
+          type="button"
+          className="search-action"
+          aria-label="Language"
+          onClick={_showLanguageDialog}
+        >
+          <LanguageIcon />
+        </button>
+      </div>
+      <div className="search-field">
+        <SearchIcon className="search-field-icon" />
+        <input
+          id={fieldId}
+          className="search-field-input"
+          type="text"
+          autoComplete="off"
+          placeholder=" "
+          value={_searchController}
+          onChange={(event) => _filterChannels(event.target.value)}
+        />
+        <label className="search-field-label" htmlFor={fieldId}>
+          {textOr(l10n, 'searchHint')}
+        </label>
+      </div>
+      <div className="search-results" role="list">
+        {_filteredChannels.map((record, index) => {
+          const isSelected = index === _selectedIndex;
+          const name = record.smallchannel ?? 'Unknown Channel';
+          return (
+            <div
+              key={index}
+              role="listitem"
+              aria-current={isSelected ? 'true' : undefined}
+              aria-label={name}
+              className={'search-result' + (isSelected ? ' search-result--selected' : '')}
+              onClick={() => _playChannel(record)}
+            >
+              <span className="search-result-logo">
+                {record.logo ? (
+                  <span className="search-result-tile">
+                    <NetworkImage
+                      src={record.logo}
+                      width={LOGO_SIZE_PX}
+                      height={LOGO_SIZE_PX}
+                      fit="contain"
+                      alt=""
+                    />
+                  </span>
+                ) : (
+                  <TvIcon size={LOGO_SIZE_PX} className="search-result-tv" />
+                )}
+              </span>
+              <span className="search-result-name">{name}</span>
+              <button
+                type="button"
+                className="search-result-play"
+                aria-label="Play"
+                onClick={(event) => {
+                  // The item around the button would play a second time.
+                  event.stopPropagation();
+                  _playChannel(record);
+                }}
+              >
+                <PlayIcon size={30} />
+              </button>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,191 @@
+/**
+ * The sub-channels of one channel: a grid of three columns for touch, a single column in
+ * TV mode with the first card focused. A card plays its sub-channel; escape or arrow left
+ * goes back to the channel list.
+ */
+import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { textOr } from '../localization/fallbacks';
+import { useAppLocalizations } from '../localization/localizations_context';
+import { ArrowBackIcon, LanguageIcon, SearchIcon } from '../navigation/icons';
+import { appKeyOf, isFreshKeyDown } from '../navigation/keys';
+import { useNavigator, useScreenKeyHandler } from '../navigation/route_stack';
+import { useSnackbar } from '../navigation/snackbar';
+import { useTvMode } from '../navigation/tv_mode';
+import {
+  codeOrZero,
+  type Channel,
+  type SmallChannel,
+  type StreamLinks,
+  type StreamTable,
+} from './catalogue_types';
+import { showLanguageDialog } from './language_dialog';
+import { NetworkImage } from './network_image';
+import { SearchScreen } from './search_screen';
+import { VideoPlayerScreen } from './video_player_screen';
+import './small_channels_screen.css';
+
+const LOGO_SIZE_PX = 60;
+
+export interface SmallChannelsScreenProps {
+  channel: Channel;
+  smallChannels: readonly SmallChannel[];
+  streamTable: StreamTable;
+  onLanguageChange: (languageCode: string) => void;
+}
+
+/**
+ * The links of a sub-channel's code text: none for a missing or empty text; a text that
+ * is no whole number is looked up as code 0.
+ */
+export function getStreamLink(
+  streamTable: StreamTable,
+  codeText: string | undefined,
+): StreamLinks | undefined {
+  if (codeText === undefined || codeText === '') return undefined;
+  return streamTable.get(codeOrZero(codeText));
+}
+
+export function noStreamLinksMessage(record: SmallChannel): string {
+  return `No stream links found for ${record.smallchannel ?? ''} with code: ${record.code ?? ''}`;
+}
+
+export function SmallChannelsScreen({
+  channel,
+  smallChannels,
+  streamTable,
+  onLanguageChange,
+}: SmallChannelsScreenProps) {
+  const nav = useNavigator();
+  const snackbar = useSnackbar();
+  const l10n = useAppLocalizations();
+  const isTvMode = useTvMode();
+  const focusNodes = useRef<(HTMLButtonElement | null)[]>([]);
+
+  useEffect(() => {
+    if (isTvMode) focusNodes.current[0]?.focus();
+  }, [isTvMode]);
+
+  useScreenKeyHandler((key) => {
+    if (key !== 'escape' && key !== 'left') return false;
+    nav.pop();
+    return true;
+  });
+
+  const _playChannel = (links: StreamLinks | undefined, record: SmallChannel) => {
+    if (links && links.size > 0) {
+      void nav.push(
+        <VideoPlayerScreen
+          title={record.smallchannel ?? 'Unknown Channel'}
+          streamTable={streamTable}
+          code={codeOrZero(record.code)}
+        />,
+      );
+      return;
+    }
+    snackbar.show(noStreamLinksMessage(record));
+  };
+
+  const onPlay = (record: SmallChannel) =>
+    _playChannel(getStreamLink(streamTable, record.code), record);
+
+  const onCardKeyDown = (event: KeyboardEvent, record: SmallChannel) => {
+    if (!isFreshKeyDown(event)) return;
+    const key = appKeyOf(event);
+    if (key !== 'enter' && key !== 'select') return;
+    // Also stops the button's own click on enter, which would play a second time.
+    event.preventDefault();
+    onPlay(record);
+  };
+
+  const _showLanguageDialog = () => {
+    void showLanguageDialog(
+      nav,
+      {
+        title: textOr(l10n, 'selectLanguage'),
+        options: [
+          { label: textOr(l10n, 'english'), code: 'en' },
+          { label: textOr(l10n, 'arabic'), code: 'ar' },
+        ],
+        look: 'plain',
+      },
+      onLanguageChange,
+    );
+  };
+
+  const onSearch = () => {
+    void nav.push(
+      <SearchScreen
+        smallChannels={smallChannels}
+        streamTable={streamTable}
+        onLanguageChange={onLanguageChange}
+      />,
+    );
+  };
+
+  return (
+    <div className="small-channels-screen">
+      <div className="small-channels-bar">
+        <button
+          type="button"
+          className="small-channels-action"
+          aria-label={l10n?.localeName === 'ar' ? 'رجوع' : 'Back'}
+          onClick={() => nav.pop()}
+        >
+          <ArrowBackIcon />
+        </button>
+        <h1 className="small-channels-title">{channel.name ?? 'Unknown Channel'}</h1>
+        <button
+          type="button"
+          className="small-channels-action"
+          aria-label="Language"
+          onClick={_showLanguageDialog}
+        >
+          <LanguageIcon />
+        </button>
+        <button
+          type="button"
+          className="small-channels-action"
+          aria-label="Search"
+          onClick={onSearch}
+        >
+          <SearchIcon />
+        </button>
+      </div>
+      <div className="small-channels-scroll">
+        <div
+          className={
+            'small-channels-cards ' + (isTvMode ? 'small-channels-list' : 'small-channels-grid')
+          }
+          data-layout={isTvMode ? 'list' : 'grid'}
+        >
+          {smallChannels.map((record, index) => (
+            <div key={index} className="small-channels-cell">
+              <button
+                type="button"
+                ref={(element) => {
+                  focusNodes.current[index] = element;
+                }}
+                className="small-channels-card"
+                onClick={() => onPlay(record)}
+                onKeyDown={(event) => onCardKeyDown(event, record)}
+              >
+                <span className="small-channels-logo">
+                  <NetworkImage
+                    src={record.logo ?? ''}
+                    width={LOGO_SIZE_PX}
+                    height={LOGO_SIZE_PX}
+                    fit="contain"
+                    alt=""
+                  />
+                </span>
+                <span className="small-channels-name">
+                  {record.smallchannel ?? 'Unknown Small Channel'}
+                </span>
+              </button>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+/**
+ * Stand-in for the player screen: it shows what it was asked to play (the title, the code
+ * and that code's links) and a way back, so that the catalogue screens can be used and
+ * tested end to end before real playback exists.
+ */
+import { useNavigator } from '../navigation/route_stack';
+import { ArrowBackIcon } from '../navigation/icons';
+import type { StreamTable } from './catalogue_types';
+import './video_player_screen.css';
+
+export interface VideoPlayerScreenProps {
+  title: string;
+  streamTable: StreamTable;
+  code: bigint;
+}
+
+export function VideoPlayerScreen({ title, streamTable, code }: VideoPlayerScreenProps) {
+  const nav = useNavigator();
+  const links = streamTable.get(code);
+  return (
+    <div className="player-placeholder">
+      <div className="player-placeholder-bar">
+        <button
+          type="button"
+          className="player-placeholder-back"
+          aria-label="Back"
+          onClick={() => nav.pop()}
+        >
+          <ArrowBackIcon />
+        </button>
+        <h1 className="player-placeholder-title">{title}</h1>
+      </div>
+      <p className="player-placeholder-code">Code: {code.toString()}</p>
+      {links && links.size > 0 ? (
+        <ul className="player-placeholder-links" aria-label="Stream links">
+          {Array.from(links, ([label, url]) => (
+            <li key={label} className="player-placeholder-link">
+              <span className="player-placeholder-label">{label}</span>
+              <span className="player-placeholder-url" dir="ltr">
+                {url}
+              </span>
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <p className="player-placeholder-empty">No stream links for this code.</p>
+      )}
+    </div>
+  );
+}

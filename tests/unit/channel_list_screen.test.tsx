@@ -1,0 +1,331 @@
+// @vitest-environment jsdom
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { HttpResponse } from '../../src/platform/http';
+import {
+  MemoryPreferences,
+  type Preferences,
+  type PreferencesStore,
+} from '../../src/platform/preferences';
+import { ChannelListScreen } from '../../src/screens/channel_list_screen';
+import { textResponse } from '../helpers/fake_http';
+import { matchLine } from '../helpers/match_services';
+import { fakeServices, renderWithStack, type FakeServices } from '../helpers/render_with_stack';
+
+const URL = 'https://lists.test/play.m3u';
+
+const channelLine = (number: string, name: string, group: string) =>
+  `#EXTINF:-1 tvg-number="${number}" tvg-name="${name}" tvg-logo="https://img.test/${number}.png" tvg-group="${group}",${name}`;
+const smallLine = (number: string, name: string, code: string) =>
+  `#EXTINF:-2 tvg-logo="https://img.test/s${code}.png" tvg-smallchannel="${name}" tvg-number="${number}" tvg-code="${code}"`;
+
+const NEWS_AND_SPORT = [
+  '#EXTM3U',
+  channelLine('1', 'News One', 'News'),
+  channelLine('2', 'Sport One', 'Sport'),
+  channelLine('3', 'News Two', 'News'),
+  channelLine('4', 'Kids One', 'Kids'),
+  smallLine('2', 'Sport 1 HD', '21'),
+  smallLine('1', 'News HD', '11'),
+  smallLine('2', 'Sport 1 SD', '22'),
+  '#EXTINF:-3 tvg-code="21" "HD":"https://s.test/21.m3u8"',
+].join('\n');
+
+function numberedChannels(count: number, group: string): string {
+  const lines = ['#EXTM3U'];
+  for (let i = 0; i < count; i++) lines.push(channelLine(String(i), `Channel ${i}`, group));
+  return lines.join('\n');
+}
+
+function renderChannelList(
+  body: string | HttpResponse | Error | ((url: string) => Promise<HttpResponse>),
+  services: FakeServices = fakeServices({
+    prefs: { savedUrl: URL, hasEnteredURL: true, location: 'Asia/Riyadh' },
+  }),
+) {
+  services.http.on(URL, body);
+  const onLanguageChange = vi.fn();
+  const rendered = renderWithStack(
+    {
+      '/': () => <ChannelListScreen url={URL} onLanguageChange={onLanguageChange} />,
+      '/input_url': () => <p>URL entry</p>,
+    },
+    { services },
+  );
+  return { ...rendered, services, onLanguageChange, user: userEvent.setup() };
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const selectedTab = () => screen.getByRole('tab', { selected: true });
+const card = (name: string) => screen.getByRole('button', { name });
+const cardNames = (container: HTMLElement) =>
+  Array.from(container.querySelectorAll('.channel-list-card'), (el) => el.textContent);
+
+/** An HTTP answer that arrives only when the test says so. */
+function heldAnswer() {
+  let release!: (response: HttpResponse) => void;
+  const answer = new Promise<HttpResponse>((resolve) => {
+    release = resolve;
+  });
+  return { answer, release };
+}
+
+describe('ChannelListScreen: loading', () => {
+  it('fetches once and shows the groups and the first group’s channels', async () => {
+    const { services, container } = renderChannelList(NEWS_AND_SPORT);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await screen.findByRole('tab', { name: 'News' });
+
+    expect(services.http.requests).toEqual([URL]);
+    expect(screen.getByRole('heading', { name: 'Channel List' })).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'News',
+      'Sport',
+      'Kids',
+      // The match parser's placeholder group, as the playlist has no match line.
+      'No Channels',
+    ]);
+    expect(selectedTab().textContent).toBe('News');
+    expect(cardNames(container)).toEqual(['News One', 'News Two']);
+  });
+
+  it.each([
+    ['status 404', textResponse(NEWS_AND_SPORT, 404)],
+    ['status 204', textResponse('', 204)],
+    ['a transport error', new Error('offline')],
+    ['a body that is not UTF-8', { status: 200, body: new Uint8Array([0x23, 0xff, 0xfe, 0x0a]) }],
+    [
+      'a stream code beyond 64 bits',
+      textResponse(
+        channelLine('1', 'News One', 'News') +
+          '\n#EXTINF:-3 tvg-code="99999999999999999999" "HD":"https://s.test/x"',
+      ),
+    ],
+  ])('shows the failed state for %s', async (_case, answer) => {
+    renderChannelList(answer);
+    await screen.findByText('Failed to load channels');
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+});
+
+describe('ChannelListScreen: groups', () => {
+  it('selects a group by tap and focuses its tab', async () => {
+    const { user, container } = renderChannelList(NEWS_AND_SPORT);
+    await screen.findByRole('tab', { name: 'News' });
+    await user.click(tab('Sport'));
+    expect(selectedTab()).toBe(tab('Sport'));
+    expect(document.activeElement).toBe(tab('Sport'));
+    expect(cardNames(container)).toEqual(['Sport One']);
+  });
+
+  it('moves the selection with the arrows from the selected group, without wrapping', async () => {
+    const { user } = renderChannelList(NEWS_AND_SPORT);
+    await screen.findByRole('tab', { name: 'News' });
+    // Focus on a tab other than the selected one: the arrows still start from "News".
+    act(() => tab('Kids').focus());
+    await user.keyboard('{ArrowRight}');
+    expect(selectedTab().textContent).toBe('Sport');
+    expect(document.activeElement).toBe(tab('Sport'));
+
+    await user.keyboard('{ArrowLeft}{ArrowLeft}');
+    expect(selectedTab().textContent).toBe('News');
+    expect(document.activeElement).toBe(tab('News'));
+
+    await user.keyboard('{ArrowRight}{ArrowRight}{ArrowRight}{ArrowRight}');
+    expect(selectedTab().textContent).toBe('No Channels');
+  });
+
+  it('refresh returns to the first group', async () => {
+    const { user, services } = renderChannelList(NEWS_AND_SPORT);
+    await screen.findByRole('tab', { name: 'News' });
+    await user.click(tab('Kids'));
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await screen.findByRole('tab', { name: 'News' });
+    expect(selectedTab().textContent).toBe('News');
+    expect(services.http.requests).toEqual([URL, URL]);
+  });
+
+  it('drops what a load overtaken by a refresh would still bring', async () => {
+    const first = heldAnswer();
+    let calls = 0;
+    const { user, container } = renderChannelList(() => {
+      calls += 1;
+      return calls === 1 ? first.answer : Promise.resolve(textResponse(NEWS_AND_SPORT));
+    });
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await screen.findByRole('tab', { name: 'News' });
+
+    await act(async () => {
+      first.release(textResponse(channelLine('9', 'Stale One', 'News') + '\n'));
+      await first.answer;
+    });
+    expect(cardNames(container)).toEqual(['News One', 'News Two']);
+    expect(screen.queryByRole('tab', { name: 'Stale' })).toBeNull();
+  });
+});
+
+describe('ChannelListScreen: channel grid keys', () => {
+  // 400 px wide screen: 3 columns.
+  const NINE = numberedChannels(8, 'All');
+
+  async function focusCard(name: string) {
+    await screen.findByRole('tab', { name: 'All' });
+    act(() => card(name).focus());
+  }
+
+  it.each([
+    ['Channel 4', '{ArrowDown}', 'Channel 7'],
+    ['Channel 5', '{ArrowDown}', 'Channel 5'],
+    ['Channel 4', '{ArrowUp}', 'Channel 1'],
+    ['Channel 2', '{ArrowRight}', 'Channel 3'],
+    ['Channel 3', '{ArrowLeft}', 'Channel 2'],
+    ['Channel 7', '{ArrowRight}', 'Channel 7'],
+    ['Channel 0', '{ArrowLeft}', 'Channel 0'],
+  ])('from %s, %s focuses %s', async (from, keys, to) => {
+    const { user } = renderChannelList(NINE);
+    await focusCard(from);
+    await user.keyboard(keys);
+    expect(document.activeElement).toBe(card(to));
+  });
+
+  it('enter opens the sub-channel screen with the channel’s own sub-channels', async () => {
+    const { user } = renderChannelList(NEWS_AND_SPORT);
+    await screen.findByRole('tab', { name: 'News' });
+    await user.click(tab('Sport'));
+    act(() => card('Sport One').focus());
+    await user.keyboard('{Enter}');
+
+    const heading = await screen.findByRole('heading', { name: 'Sport One' });
+    const page = heading.closest<HTMLElement>('[data-route-host]')!;
+    expect(
+      within(page)
+        .getAllByRole('button')
+        .map((b) => b.textContent)
+        .filter((t) => t?.startsWith('Sport 1')),
+    ).toEqual(['Sport 1 HD', 'Sport 1 SD']);
+  });
+
+  it('keeps a long grid small and still moves the focus past the drawn rows', async () => {
+    const { user, container } = renderChannelList(numberedChannels(10_000, 'All'));
+    await focusCard('Channel 0');
+    expect(container.querySelectorAll('.channel-list-card').length).toBeLessThan(100);
+
+    for (let i = 0; i < 40; i++) await user.keyboard('{ArrowDown}');
+    expect(document.activeElement?.textContent).toBe('Channel 120');
+    await user.keyboard('{ArrowRight}{ArrowUp}');
+    expect(document.activeElement?.textContent).toBe('Channel 118');
+    expect(container.querySelectorAll('.channel-list-card').length).toBeLessThan(100);
+  });
+});
+
+describe('ChannelListScreen: arrow left', () => {
+  it('goes back when a screen lies below, from wherever the focus is on the screen', async () => {
+    const services = fakeServices({ prefs: { location: 'Asia/Riyadh' } });
+    services.http.on(URL, NEWS_AND_SPORT);
+    const { nav } = renderWithStack(<p>Below</p>, { services });
+    act(() => {
+      void nav.push(<ChannelListScreen url={URL} onLanguageChange={vi.fn()} />);
+    });
+    await screen.findByRole('tab', { name: 'News' });
+    act(() => card('News Two').focus());
+    await userEvent.setup().keyboard('{ArrowLeft}');
+    expect(screen.getByText('Below')).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Channel List' })).toBeNull();
+  });
+
+  it('stays when the channel list is the only screen', async () => {
+    const { user } = renderChannelList(NEWS_AND_SPORT);
+    await screen.findByRole('tab', { name: 'News' });
+    act(() => screen.getByRole('button', { name: 'Refresh' }).focus());
+    await user.keyboard('{ArrowLeft}');
+    expect(screen.getByRole('heading', { name: 'Channel List' })).toBeTruthy();
+  });
+});
+
+describe('ChannelListScreen: exit', () => {
+  const prefsOf = (services: FakeServices) => services.prefs.snapshot();
+
+  it('Cancel writes nothing and stays', async () => {
+    const { user, services } = renderChannelList(NEWS_AND_SPORT);
+    await screen.findByRole('tab', { name: 'News' });
+    const before = prefsOf(services);
+    await user.click(screen.getByRole('button', { name: 'Exit' }));
+    const dialog = screen.getByRole('dialog', { name: 'Are you sure?' });
+    expect(within(dialog).getByText('Are you sure you want to leave this page?')).toBeTruthy();
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(prefsOf(services)).toEqual(before);
+    expect(screen.getByRole('heading', { name: 'Channel List' })).toBeTruthy();
+  });
+
+  it('Leave forgets the address and goes to URL entry', async () => {
+    const { user, services } = renderChannelList(NEWS_AND_SPORT);
+    await screen.findByRole('tab', { name: 'News' });
+    await user.click(screen.getByRole('button', { name: 'Exit' }));
+    // The remote's way: right onto Leave, then enter.
+    act(() => screen.getByRole('button', { name: 'Cancel' }).focus());
+    await user.keyboard('{ArrowRight}');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Leave' }));
+    await user.keyboard('{Enter}');
+
+    await screen.findByText('URL entry');
+    expect(services.prefs.getString('savedUrl')).toBeUndefined();
+    expect(services.prefs.getBool('hasEnteredURL')).toBe(false);
+    expect(screen.queryByRole('heading', { name: 'Channel List' })).toBeNull();
+  });
+});
+
+describe('ChannelListScreen: language dialog', () => {
+  it('focuses English after 100 ms, and enter on Arabic chooses "ar"', async () => {
+    const { user, services, onLanguageChange } = renderChannelList(NEWS_AND_SPORT);
+    await screen.findByRole('tab', { name: 'News' });
+    await user.click(screen.getByRole('button', { name: 'Language' }));
+    const dialog = screen.getByRole('dialog', { name: 'Select Language' });
+    const english = within(dialog).getByRole('button', { name: 'English' });
+    expect(document.activeElement).not.toBe(english);
+
+    act(() => services.time.advance(99));
+    expect(document.activeElement).not.toBe(english);
+    act(() => services.time.advance(1));
+    expect(document.activeElement).toBe(english);
+
+    await user.keyboard('{ArrowDown}');
+    expect(document.activeElement).toBe(within(dialog).getByRole('button', { name: 'Arabic' }));
+    await user.keyboard('{Enter}');
+    expect(onLanguageChange).toHaveBeenCalledExactlyOnceWith('ar');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('ChannelListScreen: matches', () => {
+  /** A store whose first opening waits until the test lets it go. */
+  function heldStore(prefs: Preferences) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const store: PreferencesStore = { open: () => gate.then(() => prefs) };
+    return { store, release };
+  }
+
+  it('shows the match groups once the match parser is done, without a tap', async () => {
+    const prefs = new MemoryPreferences({ location: 'Asia/Riyadh' });
+    const held = heldStore(prefs);
+    const services = fakeServices({ prefs, preferences: held.store });
+    const body = [
+      channelLine('1', 'News One', 'News'),
+      matchLine({ name1: 'Lions', name2: 'Eagles', group: 'League' }),
+    ].join('\n');
+    renderChannelList(body, services);
+    await screen.findByRole('tab', { name: 'News' });
+    expect(screen.queryByRole('tab', { name: 'League' })).toBeNull();
+
+    await act(async () => {
+      held.release();
+      await Promise.resolve();
+    });
+    expect(await screen.findByRole('tab', { name: 'League' })).toBeTruthy();
+  });
+});

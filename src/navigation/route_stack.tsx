@@ -119,6 +119,19 @@ export interface RouteStackProps {
 
 let nextRouteId = 1;
 
+function isPressableByEnter(element: HTMLElement): boolean {
+  if (element.tagName === 'INPUT') {
+    const type = (element as HTMLInputElement).type;
+    return type === 'checkbox' || type === 'radio';
+  }
+  const role = element.getAttribute('role');
+  return (
+    element.tagName !== 'BUTTON' &&
+    element.tagName !== 'A' &&
+    (role === 'button' || role === 'checkbox' || role === 'menuitem' || role === 'option')
+  );
+}
+
 function makeRecord(
   element: ReactNode,
   kind: RouteKind,
@@ -287,9 +300,10 @@ export function RouteStack({ routes, initialRoute }: RouteStackProps) {
         key === 'enter' &&
         active instanceof HTMLElement &&
         host.contains(active) &&
-        active.getAttribute('role') === 'button' &&
-        active.tagName !== 'BUTTON'
+        isPressableByEnter(active)
       ) {
+        // Buttons and links press themselves on enter; a remote's OK must also press
+        // checkboxes and elements that only act as buttons.
         event.preventDefault();
         active.click();
       }

@@ -14,7 +14,6 @@ import {
   noPushMessaging,
   type Analytics,
   type FirebaseServices,
-  type PushMessage,
   type PushMessaging,
 } from './firebase';
 
@@ -89,7 +88,7 @@ function webPushMessaging(app: FirebaseApp, config: FirebaseWebConfig): PushMess
     getApnsToken: () => Promise.resolve(undefined),
     onMessage(handler) {
       void Promise.all([messagingModule, messaging]).then(([m, instance]) => {
-        m.onMessage(instance, (payload) => handler({ data: payload.data } as PushMessage));
+        m.onMessage(instance, (payload) => handler({ data: payload.data }));
       });
     },
     // A tapped notification opens the app; there is nothing further to route on the web.

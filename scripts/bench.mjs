@@ -3,8 +3,23 @@
 // Extra arguments go to Vitest (`npm run bench -- parse` runs only bench files matching "parse").
 import { spawnSync } from 'node:child_process';
 
-const args = ['vitest', 'run', '--config', 'vitest.bench.config.ts', ...process.argv.slice(2)];
-const result = spawnSync('npx', args, { stdio: 'inherit', shell: process.platform === 'win32' });
+// The browser benchmarks drive the built app.
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const args = [
+  '--import',
+  './scripts/node_polyfills.mjs',
+  'node_modules/vitest/vitest.mjs',
+  'run',
+  '--config',
+  'vitest.bench.config.ts',
+  ...process.argv.slice(2),
+];
+const result = spawnSync(process.execPath, args, {
+  stdio: 'inherit',
+  shell: process.platform === 'win32',
+});
 if (result.error) {
   console.error(result.error.message);
   process.exit(1);

@@ -19,18 +19,12 @@ import {
 
 type FirebaseApp = import('firebase/app').FirebaseApp;
 
-const CLIENT_ID_KEY = 'vorla.analyticsClientId';
-
+/**
+ * An anonymous id for this run of the app. It is kept in memory only: the app stores
+ * nothing beyond its own settings on the device.
+ */
 function analyticsClientId(): string {
-  try {
-    const stored = window.localStorage.getItem(CLIENT_ID_KEY);
-    if (stored) return stored;
-    const id = `${Math.floor(Math.random() * 1e10)}.${Math.floor(Date.now() / 1000)}`;
-    window.localStorage.setItem(CLIENT_ID_KEY, id);
-    return id;
-  } catch {
-    return `${Math.floor(Math.random() * 1e10)}.${Math.floor(Date.now() / 1000)}`;
-  }
+  return `${Math.floor(Math.random() * 1e10)}.${Math.floor(Date.now() / 1000)}`;
 }
 
 function measurementAnalytics(config: FirebaseWebConfig, apiSecret: string): Analytics {

@@ -6,7 +6,8 @@
  * nobody waited for the write. The web implementation mirrors the map to localStorage,
  * one entry per key, JSON-encoded so that booleans come back as booleans. When storage
  * is missing or refuses access (private mode, blocked cookies, a full quota) the app
- * goes on with the in-memory map alone.
+ * goes on with the in-memory map alone. The storage holds the app's keys under their own
+ * names and nothing else.
  */
 
 export type PrefValue = string | boolean;
@@ -69,8 +70,6 @@ export class MemoryPreferences implements Preferences {
   }
 }
 
-const STORAGE_PREFIX = 'vorla.';
-
 class LocalStoragePreferences extends MemoryPreferences {
   constructor(
     private readonly storage: Storage,
@@ -78,7 +77,7 @@ class LocalStoragePreferences extends MemoryPreferences {
   ) {
     super();
     for (const key of keys) {
-      const raw = storage.getItem(STORAGE_PREFIX + key);
+      const raw = storage.getItem(key);
       if (raw === null) continue;
       try {
         const parsed: unknown = JSON.parse(raw);
@@ -91,8 +90,8 @@ class LocalStoragePreferences extends MemoryPreferences {
 
   protected override persist(key: string, value: PrefValue | undefined): Promise<void> {
     try {
-      if (value === undefined) this.storage.removeItem(STORAGE_PREFIX + key);
-      else this.storage.setItem(STORAGE_PREFIX + key, JSON.stringify(value));
+      if (value === undefined) this.storage.removeItem(key);
+      else this.storage.setItem(key, JSON.stringify(value));
     } catch {
       // Quota or access errors: the in-memory value still holds for this run.
     }
@@ -102,10 +101,10 @@ class LocalStoragePreferences extends MemoryPreferences {
 
 function usableLocalStorage(): Storage | undefined {
   try {
+    // Reading is enough to learn whether access is refused; a write would leave a key of
+    // our own in the user's storage. A full quota shows up at the first write instead.
     const storage = window.localStorage;
-    const probe = STORAGE_PREFIX + '__probe__';
-    storage.setItem(probe, '1');
-    storage.removeItem(probe);
+    storage.getItem('languageCode');
     return storage;
   } catch {
     return undefined;

@@ -55,12 +55,11 @@ export function returningUser(h: Harness, playlist: string): Record<string, stri
 /** The app's preferences as stored in the page, by key, decoded. */
 export function storedPreferences(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {
+    // Everything in storage, so that a key the app should not write shows up too.
     const prefs: Record<string, unknown> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i);
-      if (key?.startsWith('vorla.')) {
-        prefs[key.slice('vorla.'.length)] = JSON.parse(localStorage.getItem(key) ?? 'null');
-      }
+      if (key !== null) prefs[key] = JSON.parse(localStorage.getItem(key) ?? 'null');
     }
     return prefs;
   });

@@ -111,7 +111,7 @@ export async function startHarness(routes: Record<string, RouteHandler> = {}): P
       if (options.preferences) {
         await context.addInitScript((prefs: Record<string, string | boolean>) => {
           for (const [key, value] of Object.entries(prefs)) {
-            window.localStorage.setItem('vorla.' + key, JSON.stringify(value));
+            window.localStorage.setItem(key, JSON.stringify(value));
           }
         }, options.preferences);
       }

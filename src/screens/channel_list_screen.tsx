@@ -12,6 +12,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { textOr } from '../localization/fallbacks';
 import { useAppLocalizations } from '../localization/localizations_context';
+import { controlName } from '../localization/control_names';
 import { focusedIndex } from '../navigation/focus_list';
 import { ExitAppIcon, LanguageIcon, MenuIcon, RefreshIcon } from '../navigation/icons';
 import { appKeyOf, isFreshKeyDown } from '../navigation/keys';
@@ -250,7 +251,11 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
     if (_isLoading) {
       return (
         <div className="channel-list-centre">
-          <span className="channel-list-spinner" role="progressbar" aria-label="Loading" />
+          <span
+            className="channel-list-spinner"
+            role="progressbar"
+            aria-label={controlName(l10n, 'loading')}
+          />
         </div>
       );
     }
@@ -272,14 +277,19 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
   return (
     <div className="channel-list-screen" onKeyDown={onScreenKeyDown}>
       <div className="channel-list-bar">
-        <button type="button" className="channel-list-action" aria-label="Menu" onClick={onMenu}>
+        <button
+          type="button"
+          className="channel-list-action"
+          aria-label={controlName(l10n, 'menu')}
+          onClick={onMenu}
+        >
           <MenuIcon />
         </button>
         <h1 className="channel-list-title">{textOr(l10n, 'channelList')}</h1>
         <button
           type="button"
           className="channel-list-action"
-          aria-label="Refresh"
+          aria-label={controlName(l10n, 'refresh')}
           onClick={() => void _refreshChannels()}
         >
           <RefreshIcon />
@@ -287,7 +297,7 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
         <button
           type="button"
           className="channel-list-action"
-          aria-label="Language"
+          aria-label={controlName(l10n, 'language')}
           onClick={_showLanguageDialog}
         >
           <LanguageIcon />
@@ -295,7 +305,7 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
         <button
           type="button"
           className="channel-list-action"
-          aria-label="Exit"
+          aria-label={controlName(l10n, 'exit')}
           onClick={() => void onExit()}
         >
           <ExitAppIcon />

@@ -4,15 +4,12 @@
  */
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../localization/localizations_context';
+import { controlName } from '../localization/control_names';
 import { useNavigator } from '../navigation/route_stack';
 import { ArrowBackIcon } from '../navigation/icons';
 import './info_chrome.css';
 
 /** The toolkit's own name for a back arrow, in the interface language. */
-function backArrowLabel(localeName: string | undefined): string {
-  return localeName === 'ar' ? 'رجوع' : 'Back';
-}
-
 export function InfoTopBar({ title }: { title: string }) {
   const nav = useNavigator();
   const l10n = useAppLocalizations();
@@ -21,7 +18,7 @@ export function InfoTopBar({ title }: { title: string }) {
       <button
         type="button"
         className="info-top-bar-back"
-        aria-label={backArrowLabel(l10n?.localeName)}
+        aria-label={controlName(l10n, 'back')}
         onClick={() => nav.pop()}
       >
         <ArrowBackIcon />

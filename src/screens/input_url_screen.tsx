@@ -6,6 +6,7 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { textOr, urlFieldLabel } from '../localization/fallbacks';
 import { useAppLocalizations } from '../localization/localizations_context';
+import { controlName } from '../localization/control_names';
 import { LinkIcon, PlayIcon } from '../navigation/icons';
 import { useNavigator, useRoute } from '../navigation/route_stack';
 import { useTvMode } from '../navigation/tv_mode';
@@ -136,7 +137,11 @@ export function InputURLScreen({ onLanguageChange }: InputURLScreenProps) {
             aria-busy={_isLoading}
           >
             {_isLoading ? (
-              <span className="url-entry-progress" role="progressbar" aria-label="Loading" />
+              <span
+                className="url-entry-progress"
+                role="progressbar"
+                aria-label={controlName(l10n, 'loading')}
+              />
             ) : (
               <>
                 <PlayIcon className="url-entry-play-icon" />

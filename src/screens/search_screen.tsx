@@ -7,6 +7,7 @@
 import { useId, useRef, useState } from 'react';
 import { textOr } from '../localization/fallbacks';
 import { useAppLocalizations } from '../localization/localizations_context';
+import { controlName } from '../localization/control_names';
 import { ArrowBackIcon, LanguageIcon, PlayIcon, SearchIcon, TvIcon } from '../navigation/icons';
 import { useNavigator, useScreenKeyHandler } from '../navigation/route_stack';
 import { codeOrZero, type SmallChannel, type StreamTable } from './catalogue_types';
@@ -104,7 +105,7 @@ export function SearchScreen({ smallChannels, streamTable, onLanguageChange }: S
         <button
           type="button"
           className="search-action"
-          aria-label={l10n?.localeName === 'ar' ? 'رجوع' : 'Back'}
+          aria-label={controlName(l10n, 'back')}
           onClick={() => nav.pop()}
         >
           <ArrowBackIcon />
@@ -113,7 +114,7 @@ export function SearchScreen({ smallChannels, streamTable, onLanguageChange }: S
         <button
           type="button"
           className="search-action"
-          aria-label="Language"
+          aria-label={controlName(l10n, 'language')}
           onClick={_showLanguageDialog}
         >
           <LanguageIcon />
@@ -166,7 +167,7 @@ export function SearchScreen({ smallChannels, streamTable, onLanguageChange }: S
               <button
                 type="button"
                 className="search-result-play"
-                aria-label="Play"
+                aria-label={controlName(l10n, 'play')}
                 onClick={(event) => {
                   // The item around the button would play a second time.
                   event.stopPropagation();

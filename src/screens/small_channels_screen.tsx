@@ -6,6 +6,7 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { textOr } from '../localization/fallbacks';
 import { useAppLocalizations } from '../localization/localizations_context';
+import { controlName } from '../localization/control_names';
 import { ArrowBackIcon, LanguageIcon, SearchIcon } from '../navigation/icons';
 import { appKeyOf, isFreshKeyDown } from '../navigation/keys';
 import { useNavigator, useScreenKeyHandler } from '../navigation/route_stack';
@@ -128,7 +129,7 @@ export function SmallChannelsScreen({
         <button
           type="button"
           className="small-channels-action"
-          aria-label={l10n?.localeName === 'ar' ? 'رجوع' : 'Back'}
+          aria-label={controlName(l10n, 'back')}
           onClick={() => nav.pop()}
         >
           <ArrowBackIcon />
@@ -137,7 +138,7 @@ export function SmallChannelsScreen({
         <button
           type="button"
           className="small-channels-action"
-          aria-label="Language"
+          aria-label={controlName(l10n, 'language')}
           onClick={_showLanguageDialog}
         >
           <LanguageIcon />
@@ -145,7 +146,7 @@ export function SmallChannelsScreen({
         <button
           type="button"
           className="small-channels-action"
-          aria-label="Search"
+          aria-label={controlName(l10n, 'search')}
           onClick={onSearch}
         >
           <SearchIcon />

@@ -3,6 +3,8 @@
  * centre, and after a fixed delay the root is told to move on.
  */
 import { useEffect, useRef, useState } from 'react';
+import { controlName } from '../localization/control_names';
+import { useAppLocalizations } from '../localization/localizations_context';
 import { useServices } from '../platform/services';
 import { isTvWidth } from '../navigation/tv_mode';
 import './splash_screen.css';
@@ -28,6 +30,7 @@ export function dotOffset(i: number, v: number, radius: number): { x: number; y:
 
 export function SplashScreen({ onComplete }: { onComplete: () => void }) {
   const { timers, screenSize } = useServices();
+  const l10n = useAppLocalizations();
   const [size] = useState(screenSize);
   const onCompleteRef = useRef(onComplete);
   onCompleteRef.current = onComplete;
@@ -58,7 +61,7 @@ export function SplashScreen({ onComplete }: { onComplete: () => void }) {
         <div
           className="splash-orbit"
           role="progressbar"
-          aria-label="Loading"
+          aria-label={controlName(l10n, 'loading')}
           style={{
             width: 2 * radius,
             height: 2 * radius,

@@ -3,6 +3,8 @@
  * and that code's links) and a way back, so that the catalogue screens can be used and
  * tested end to end before real playback exists.
  */
+import { controlName } from '../localization/control_names';
+import { useAppLocalizations } from '../localization/localizations_context';
 import { useNavigator } from '../navigation/route_stack';
 import { ArrowBackIcon } from '../navigation/icons';
 import type { StreamTable } from './catalogue_types';
@@ -16,6 +18,7 @@ export interface VideoPlayerScreenProps {
 
 export function VideoPlayerScreen({ title, streamTable, code }: VideoPlayerScreenProps) {
   const nav = useNavigator();
+  const l10n = useAppLocalizations();
   const links = streamTable.get(code);
   return (
     <div className="player-placeholder">
@@ -23,7 +26,7 @@ export function VideoPlayerScreen({ title, streamTable, code }: VideoPlayerScree
         <button
           type="button"
           className="player-placeholder-back"
-          aria-label="Back"
+          aria-label={controlName(l10n, 'back')}
           onClick={() => nav.pop()}
         >
           <ArrowBackIcon />
@@ -32,7 +35,7 @@ export function VideoPlayerScreen({ title, streamTable, code }: VideoPlayerScree
       </div>
       <p className="player-placeholder-code">Code: {code.toString()}</p>
       {links && links.size > 0 ? (
-        <ul className="player-placeholder-links" aria-label="Stream links">
+        <ul className="player-placeholder-links" aria-label={controlName(l10n, 'streamLinks')}>
           {Array.from(links, ([label, url]) => (
             <li key={label} className="player-placeholder-link">
               <span className="player-placeholder-label">{label}</span>

@@ -61,7 +61,8 @@ describe('in Arabic', () => {
     const second = await box(page.getByRole('button', { name: 'Sport Two', exact: true }));
     expect(first.x).toBeGreaterThan(second.x);
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    // Icon buttons are announced in the interface language too.
+    await page.getByRole('button', { name: 'القائمة' }).click();
     const menu = page.getByRole('dialog');
     await menu.getByRole('button', { name: 'الإبلاغ عن القناة' }).waitFor();
     // Once it has slid in, the menu touches the right edge and leaves the left one free.

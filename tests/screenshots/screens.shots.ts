@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, test } from 'vitest';
 import { lookupAppLocalizations } from '../../src/localization/app_localizations';
+import { controlName } from '../../src/localization/control_names';
 import { PHONE, TV, startHarness, type Harness } from '../browser/harness';
 
 const OUT = 'screenshots';
@@ -69,14 +70,14 @@ for (const v of variants) {
     await page.getByRole('button', { name: 'Sport One', exact: true }).waitFor();
     await page.waitForTimeout(600); // logos
     await shot(page, v.name, '06-channel-list');
-    await page.getByRole('button', { name: 'Language' }).click();
+    await page.getByRole('button', { name: controlName(t, 'language') }).click();
     await page.waitForTimeout(300);
     await shot(page, v.name, '07-language-dialog');
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Exit' }).click();
+    await page.getByRole('button', { name: controlName(t, 'exit') }).click();
     await shot(page, v.name, '08-exit-dialog');
     await page.getByRole('button', { name: t.cancel }).click();
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: controlName(t, 'menu') }).click();
     await shot(page, v.name, '09-side-menu');
     await page.getByRole('dialog').getByRole('button', { name: t.followUs }).click();
     await shot(page, v.name, '10-social-dialog');
@@ -95,7 +96,7 @@ for (const v of variants) {
     await heading(page, 'Sport One');
     await page.waitForTimeout(500);
     await shot(page, v.name, '13-sub-channels');
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('button', { name: controlName(t, 'search'), exact: true }).click();
     await heading(page, t.searchChannels);
     await page.getByRole('textbox').fill('sport');
     await shot(page, v.name, '14-search');

@@ -158,7 +158,7 @@ describe('SearchScreen', () => {
 
   it('offers each language under its own name, whatever the interface language', async () => {
     const { user, onLanguageChange } = openSearch({ arabic: true });
-    await user.click(screen.getByRole('button', { name: 'Language' }));
+    await user.click(screen.getByRole('button', { name: 'اللغة' }));
     const dialog = screen.getByRole('dialog', { name: 'اختيار اللغة' });
     expect(
       within(dialog)

@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Fails when the built JavaScript holds syntax that Chromium 69 (old Android TV WebViews)
 // or Safari 14 cannot parse. acorn parses at ES2020, which still refuses class fields,
-// private names, numeric separators and logical assignment; the walk below then refuses
-// the ES2020 pieces those engines lack (optional chaining, `??`, `export * as`), and regex
-// literals with lookbehind or the `d`/`v` flags, which Safari 14 rejects at parse time.
+// private names, numeric separators, logical assignment and the regex `d`/`v` flags; the
+// walk below then refuses the ES2020 pieces those engines lack (optional chaining, `??`,
+// `export * as`) and regex literals with lookbehind, which Safari 14 rejects at parse time.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import * as acorn from 'acorn';
@@ -35,9 +35,7 @@ export function findProblems(code) {
     if (node.type === 'ExportAllDeclaration' && node.exported)
       problems.push(`export * as at ${at(node)}`);
     if (node.type === 'Literal' && node.regex) {
-      const { pattern, flags } = node.regex;
-      if (/\(\?<[=!]/.test(pattern)) problems.push(`regex lookbehind at ${at(node)}`);
-      if (/[dv]/.test(flags)) problems.push(`regex flag ${flags} at ${at(node)}`);
+      if (/\(\?<[=!]/.test(node.regex.pattern)) problems.push(`regex lookbehind at ${at(node)}`);
     }
   });
   return problems;

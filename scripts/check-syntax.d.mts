@@ -1,0 +1,2 @@
+/** Problems that keep `code` from parsing on Chromium 69 or Safari 14; empty when none. */
+export function findProblems(code: string): string[];

@@ -35,6 +35,7 @@ import { showLanguageDialog } from './language_dialog';
 import { MatchList } from './match_list';
 import { decodePlaylistLines } from './playlist_lines';
 import { SmallChannelsScreen } from './small_channels_screen';
+import { IconButton, TopBar } from './top_bar';
 import { Utils } from './utils';
 import { DEFAULT_STATUS_TEXTS, matchParserFor, type StatusTexts } from './utils_complexchannel';
 import './channel_list_screen.css';
@@ -276,41 +277,30 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
 
   return (
     <div className="channel-list-screen" onKeyDown={onScreenKeyDown}>
-      <div className="channel-list-bar">
-        <button
-          type="button"
-          className="channel-list-action"
-          aria-label={controlName(l10n, 'menu')}
-          onClick={onMenu}
-        >
-          <MenuIcon />
-        </button>
-        <h1 className="channel-list-title">{textOr(l10n, 'channelList')}</h1>
-        <button
-          type="button"
-          className="channel-list-action"
-          aria-label={controlName(l10n, 'refresh')}
-          onClick={() => void _refreshChannels()}
-        >
-          <RefreshIcon />
-        </button>
-        <button
-          type="button"
-          className="channel-list-action"
-          aria-label={controlName(l10n, 'language')}
-          onClick={_showLanguageDialog}
-        >
-          <LanguageIcon />
-        </button>
-        <button
-          type="button"
-          className="channel-list-action"
-          aria-label={controlName(l10n, 'exit')}
-          onClick={() => void onExit()}
-        >
-          <ExitAppIcon />
-        </button>
-      </div>
+      <TopBar
+        title={textOr(l10n, 'channelList')}
+        leading={
+          <IconButton label={controlName(l10n, 'menu')} onClick={onMenu}>
+            <MenuIcon />
+          </IconButton>
+        }
+        actions={
+          <>
+            <IconButton
+              label={controlName(l10n, 'refresh')}
+              onClick={() => void _refreshChannels()}
+            >
+              <RefreshIcon />
+            </IconButton>
+            <IconButton label={controlName(l10n, 'language')} onClick={_showLanguageDialog}>
+              <LanguageIcon />
+            </IconButton>
+            <IconButton label={controlName(l10n, 'exit')} onClick={() => void onExit()}>
+              <ExitAppIcon />
+            </IconButton>
+          </>
+        }
+      />
       <div className="channel-list-body">{body()}</div>
     </div>
   );

@@ -71,7 +71,7 @@ export function FAQScreen() {
   return (
     <div className="faq-screen">
       <InfoTopBar title={textOr(l10n, 'faq')} />
-      <div className="faq-body">
+      <div className="info-body">
         <div className="faq-box" ref={scrollBoxRef}>
           {QUESTIONS.map(([question, answer], index) => _buildFAQItem(index, question, answer))}
         </div>

@@ -61,7 +61,7 @@ export function PrivacyPolicyScreen() {
   return (
     <div className="privacy-screen">
       <InfoTopBar title={text('privacyPolicy')} />
-      <div className="privacy-body">
+      <div className="info-body">
         <div
           className="privacy-box"
           ref={scrollBoxRef}

@@ -8,12 +8,13 @@ import { useId, useRef, useState } from 'react';
 import { textOr } from '../localization/fallbacks';
 import { useAppLocalizations } from '../localization/localizations_context';
 import { controlName } from '../localization/control_names';
-import { ArrowBackIcon, LanguageIcon, PlayIcon, SearchIcon, TvIcon } from '../navigation/icons';
+import { LanguageIcon, PlayIcon, SearchIcon, TvIcon } from '../navigation/icons';
 import { useNavigator, useScreenKeyHandler } from '../navigation/route_stack';
 import { codeOrZero, type SmallChannel, type StreamTable } from './catalogue_types';
 import { showLanguageDialog } from './language_dialog';
 import { NetworkImage } from './network_image';
 import { filterSmallChannels, movedSelection } from './search_filter';
+import { IconButton, TopBar } from './top_bar';
 import { VideoPlayerScreen } from './video_player_screen';
 import './search_screen.css';
 
@@ -101,25 +102,17 @@ export function SearchScreen({ smallChannels, streamTable, onLanguageChange }: S
 
   return (
     <div className="search-screen">
-      <div className="search-bar">
-        <button
-          type="button"
-          className="search-action"
-          aria-label={controlName(l10n, 'back')}
-          onClick={() => nav.pop()}
-        >
-          <ArrowBackIcon />
-        </button>
-        <h1 className="search-title">{textOr(l10n, 'searchChannels')}</h1>
-        <button
-          type="button"
-          className="search-action"
-          aria-label={controlName(l10n, 'language')}
-          onClick={_showLanguageDialog}
-        >
-          <LanguageIcon />
-        </button>
-      </div>
+      <TopBar
+        title={textOr(l10n, 'searchChannels')}
+        centred
+        look="bare"
+        onBack={() => nav.pop()}
+        actions={
+          <IconButton label={controlName(l10n, 'language')} onClick={_showLanguageDialog}>
+            <LanguageIcon />
+          </IconButton>
+        }
+      />
       <div className="search-field">
         <SearchIcon className="search-field-icon" />
         <input

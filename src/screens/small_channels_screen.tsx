@@ -7,7 +7,7 @@ import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { textOr } from '../localization/fallbacks';
 import { useAppLocalizations } from '../localization/localizations_context';
 import { controlName } from '../localization/control_names';
-import { ArrowBackIcon, LanguageIcon, SearchIcon } from '../navigation/icons';
+import { LanguageIcon, SearchIcon } from '../navigation/icons';
 import { appKeyOf, isFreshKeyDown } from '../navigation/keys';
 import { useNavigator, useScreenKeyHandler } from '../navigation/route_stack';
 import { useSnackbar } from '../navigation/snackbar';
@@ -22,6 +22,7 @@ import {
 import { showLanguageDialog } from './language_dialog';
 import { NetworkImage } from './network_image';
 import { SearchScreen } from './search_screen';
+import { IconButton, TopBar } from './top_bar';
 import { VideoPlayerScreen } from './video_player_screen';
 import './small_channels_screen.css';
 
@@ -125,33 +126,21 @@ export function SmallChannelsScreen({
 
   return (
     <div className="small-channels-screen">
-      <div className="small-channels-bar">
-        <button
-          type="button"
-          className="small-channels-action"
-          aria-label={controlName(l10n, 'back')}
-          onClick={() => nav.pop()}
-        >
-          <ArrowBackIcon />
-        </button>
-        <h1 className="small-channels-title">{channel.name ?? 'Unknown Channel'}</h1>
-        <button
-          type="button"
-          className="small-channels-action"
-          aria-label={controlName(l10n, 'language')}
-          onClick={_showLanguageDialog}
-        >
-          <LanguageIcon />
-        </button>
-        <button
-          type="button"
-          className="small-channels-action"
-          aria-label={controlName(l10n, 'search')}
-          onClick={onSearch}
-        >
-          <SearchIcon />
-        </button>
-      </div>
+      <TopBar
+        title={channel.name ?? 'Unknown Channel'}
+        centred
+        onBack={() => nav.pop()}
+        actions={
+          <>
+            <IconButton label={controlName(l10n, 'language')} onClick={_showLanguageDialog}>
+              <LanguageIcon />
+            </IconButton>
+            <IconButton label={controlName(l10n, 'search')} onClick={onSearch}>
+              <SearchIcon />
+            </IconButton>
+          </>
+        }
+      />
       <div className="small-channels-scroll">
         <div
           className={

@@ -6,8 +6,8 @@
 import { controlName } from '../localization/control_names';
 import { useAppLocalizations } from '../localization/localizations_context';
 import { useNavigator } from '../navigation/route_stack';
-import { ArrowBackIcon } from '../navigation/icons';
 import type { StreamTable } from './catalogue_types';
+import { TopBar } from './top_bar';
 import './video_player_screen.css';
 
 export interface VideoPlayerScreenProps {
@@ -22,17 +22,13 @@ export function VideoPlayerScreen({ title, streamTable, code }: VideoPlayerScree
   const links = streamTable.get(code);
   return (
     <div className="player-placeholder">
-      <div className="player-placeholder-bar">
-        <button
-          type="button"
-          className="player-placeholder-back"
-          aria-label={controlName(l10n, 'back')}
-          onClick={() => nav.pop()}
-        >
-          <ArrowBackIcon />
-        </button>
-        <h1 className="player-placeholder-title">{title}</h1>
-      </div>
+      <TopBar
+        title={title}
+        look="bare"
+        focus="tint"
+        className="player-placeholder-bar"
+        onBack={() => nav.pop()}
+      />
       <p className="player-placeholder-code">Code: {code.toString()}</p>
       {links && links.size > 0 ? (
         <ul className="player-placeholder-links" aria-label={controlName(l10n, 'streamLinks')}>

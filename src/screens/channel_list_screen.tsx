@@ -31,7 +31,7 @@ import {
 import { ChannelGridView } from './channel_grid_view';
 import { CustomDrawer } from './custom_drawer';
 import { showExitConfirmationDialog } from './exit_confirmation_dialog';
-import { showLanguageDialog } from './language_dialog';
+import { showLanguageDialog, translatedLanguageOptions } from './language_dialog';
 import { MatchList } from './match_list';
 import { decodePlaylistLines } from './playlist_lines';
 import { SmallChannelsScreen } from './small_channels_screen';
@@ -147,10 +147,7 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
       nav,
       {
         title: textOr(l10n, 'selectLanguage'),
-        options: [
-          { label: textOr(l10n, 'english'), code: 'en' },
-          { label: textOr(l10n, 'arabic'), code: 'ar' },
-        ],
+        options: translatedLanguageOptions(l10n),
         look: 'glow',
         firstFocusDelayMs: LANGUAGE_DIALOG_FOCUS_DELAY_MS,
       },

@@ -7,6 +7,8 @@ import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { showDialog } from '../navigation/dialog';
 import { handleFocusListKey } from '../navigation/focus_list';
 import type { Navigator } from '../navigation/route_stack';
+import type { AppLocalizations } from '../localization/app_localizations';
+import { textOr } from '../localization/fallbacks';
 import { useServices } from '../platform/services';
 import './language_dialog.css';
 
@@ -27,6 +29,14 @@ export interface LanguageDialogSettings {
 }
 
 const DIALOG_RADIUS_PX = 20;
+
+/** English and Arabic, labelled in the interface language. */
+export function translatedLanguageOptions(l10n: AppLocalizations | null): LanguageOption[] {
+  return [
+    { label: textOr(l10n, 'english'), code: 'en' },
+    { label: textOr(l10n, 'arabic'), code: 'ar' },
+  ];
+}
 
 export function showLanguageDialog(
   nav: Navigator,

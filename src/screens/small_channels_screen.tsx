@@ -19,7 +19,7 @@ import {
   type StreamLinks,
   type StreamTable,
 } from './catalogue_types';
-import { showLanguageDialog } from './language_dialog';
+import { showLanguageDialog, translatedLanguageOptions } from './language_dialog';
 import { NetworkImage } from './network_image';
 import { SearchScreen } from './search_screen';
 import { IconButton, TopBar } from './top_bar';
@@ -104,10 +104,7 @@ export function SmallChannelsScreen({
       nav,
       {
         title: textOr(l10n, 'selectLanguage'),
-        options: [
-          { label: textOr(l10n, 'english'), code: 'en' },
-          { label: textOr(l10n, 'arabic'), code: 'ar' },
-        ],
+        options: translatedLanguageOptions(l10n),
         look: 'plain',
       },
       onLanguageChange,

@@ -6,7 +6,24 @@
 import type { AppLocalizations } from './app_localizations';
 
 export type ControlName =
-  'menu' | 'refresh' | 'language' | 'exit' | 'search' | 'back' | 'play' | 'loading' | 'streamLinks';
+  | 'menu'
+  | 'refresh'
+  | 'language'
+  | 'exit'
+  | 'search'
+  | 'back'
+  | 'play'
+  | 'loading'
+  | 'streamLinks'
+  | 'pause'
+  | 'replay10'
+  | 'forward10'
+  | 'settings'
+  | 'fullScreen'
+  | 'exitFullScreen'
+  | 'more'
+  | 'showControls'
+  | 'sources';
 
 const NAMES: Record<'en' | 'ar', Record<ControlName, string>> = {
   en: {
@@ -19,6 +36,15 @@ const NAMES: Record<'en' | 'ar', Record<ControlName, string>> = {
     play: 'Play',
     loading: 'Loading',
     streamLinks: 'Stream links',
+    pause: 'Pause',
+    replay10: 'Rewind 10 seconds',
+    forward10: 'Forward 10 seconds',
+    settings: 'Settings',
+    fullScreen: 'Full screen',
+    exitFullScreen: 'Exit full screen',
+    more: 'More',
+    showControls: 'Show controls',
+    sources: 'Sources',
   },
   ar: {
     menu: 'القائمة',
@@ -30,6 +56,15 @@ const NAMES: Record<'en' | 'ar', Record<ControlName, string>> = {
     play: 'تشغيل',
     loading: 'جارٍ التحميل',
     streamLinks: 'روابط البث',
+    pause: 'إيقاف مؤقت',
+    replay10: 'ترجيع 10 ثوانٍ',
+    forward10: 'تقديم 10 ثوانٍ',
+    settings: 'الإعدادات',
+    fullScreen: 'ملء الشاشة',
+    exitFullScreen: 'إنهاء ملء الشاشة',
+    more: 'المزيد',
+    showControls: 'إظهار عناصر التحكم',
+    sources: 'المصادر',
   },
 };
 

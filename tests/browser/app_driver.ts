@@ -113,22 +113,52 @@ export async function waitForFocus(page: Page, label: string): Promise<void> {
   await expect.poll(() => focusedLabel(page), { timeout: 3000 }).toBe(label);
 }
 
+/** The picture of the player on top: the one video element attached to the page. */
+function playerVideo(page: Page) {
+  return page.locator('video');
+}
+
 /**
- * The player route as it is drawn now: its title as the heading and the links of the
- * chosen code. The links show that the player was given the right code.
+ * Waits until the player's picture plays on: its time moves past where it was when first
+ * looked at. The fixture media last 4 s, so this is checked soon after each start.
+ */
+export async function expectPlaybackAdvances(page: Page): Promise<void> {
+  const video = playerVideo(page);
+  await video.waitFor({ state: 'attached' });
+  const startS = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 8000 })
+    .toBeGreaterThan(startS);
+}
+
+export interface ExpectPlayerOptions {
+  /** In full screen (TV mode) the player shows no top bar, so no title. */
+  isFullScreen?: boolean;
+}
+
+/**
+ * The player as it opens: its title in the top bar (outside full screen), one source
+ * button per link label in the links' order with the first one current, and the first
+ * link playing. A file link is the picture's own source; an HLS link goes through the
+ * streaming library, whose source is a media-source object instead.
  */
 export async function expectPlayer(
   page: Page,
   title: string,
   links: Record<string, string>,
+  options: ExpectPlayerOptions = {},
 ): Promise<void> {
-  await page.getByRole('heading', { name: title, exact: true }).waitFor();
-  const items = page.getByRole('list', { name: 'Stream links' }).getByRole('listitem');
-  const expected = Object.entries(links);
-  expect(await items.count()).toBe(expected.length);
-  for (const [index, [label, url]] of expected.entries()) {
-    const item = items.nth(index);
-    expect(await item.getByText(label, { exact: true }).count()).toBe(1);
-    expect(await item.getByText(url, { exact: true }).count()).toBe(1);
+  if (options.isFullScreen) {
+    await page.getByRole('button', { name: 'Exit full screen' }).waitFor();
+  } else {
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  }
+  const sources = page.getByRole('group', { name: 'Sources' }).getByRole('button');
+  expect(await sources.allInnerTexts()).toEqual(Object.keys(links));
+  expect(await sources.first().getAttribute('aria-pressed')).toBe('true');
+  await expectPlaybackAdvances(page);
+  const firstUrl = Object.values(links)[0];
+  if (!firstUrl.endsWith('.m3u8')) {
+    expect(await playerVideo(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe(firstUrl);
   }
 }

@@ -117,7 +117,13 @@ describe('channel list by keys', () => {
     await page.keyboard.press('ArrowDown');
     await waitForFocus(page, 'Live sport');
     await page.keyboard.press('Enter');
-    await expectPlayer(page, 'Live sport', { Main: `${h.fixturesUrl}/media/clip.mp4` });
+    // In TV mode the player opens in full screen, where it has no title bar.
+    await expectPlayer(
+      page,
+      'Live sport',
+      { Main: `${h.fixturesUrl}/media/clip.mp4` },
+      { isFullScreen: true },
+    );
 
     await page.keyboard.press('Escape');
     await page.getByRole('heading', { name: 'Sport One', exact: true }).waitFor();

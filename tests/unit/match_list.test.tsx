@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppLocalizations } from '../../src/localization/app_localizations';
@@ -145,14 +145,20 @@ describe('opening a match', () => {
   const links: StreamTable = new Map([[3n, new Map([['HD', 'https://s.test/3.m3u8']])]]);
 
   it('a tap on the card opens the player with "A vs B" and the match index', async () => {
-    const { user } = renderMatchList({
+    const { user, services } = renderMatchList({
       matches: [{ record: match(), index: 3 }],
       streamTable: links,
     });
     await user.click(screen.getByText('Lions'));
     expect(await screen.findByRole('heading', { name: 'Lions vs Eagles' })).toBeTruthy();
-    expect(screen.getByText('Code: 3')).toBeTruthy();
-    expect(screen.getByText('https://s.test/3.m3u8')).toBeTruthy();
+    // The player shows the code's one source and opens its link.
+    const sources = screen.getByRole('group', { name: 'Sources' });
+    expect(
+      within(sources)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['HD']);
+    await waitFor(() => expect(services.video.log).toContain('create https://s.test/3.m3u8'));
   });
 
   it('a tap on a card without links shows the Arabic message for 2 s and opens nothing', async () => {
@@ -173,14 +179,17 @@ describe('opening a match', () => {
   it.each(['{Enter}', '{Select}'])(
     '%s opens the focused match without checking its links',
     async (key) => {
-      const { user } = renderMatchList({
+      const { user, services } = renderMatchList({
         matches: [{ record: match(), index: 4 }],
         streamTable: links,
       });
       act(() => frame('Lions vs Eagles').focus());
       await user.keyboard(key);
       expect(await screen.findByRole('heading', { name: 'Lions vs Eagles' })).toBeTruthy();
-      expect(screen.getByText('Code: 4')).toBeTruthy();
+      // Code 4 has no links: the player shows no source and opens nothing.
+      const sources = screen.getByRole('group', { name: 'Sources' });
+      expect(within(sources).queryAllByRole('button')).toEqual([]);
+      expect(services.video.log).toEqual([]);
     },
   );
 });

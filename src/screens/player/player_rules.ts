@@ -1,0 +1,61 @@
+/** Decisions of the player screen and its overlay that need nothing but their inputs. */
+import type { StreamLinks } from '../catalogue_types';
+import type { QualityOption } from './data_source_manager';
+
+/** How far the back and forward buttons jump. */
+export const SEEK_STEP_MS = 10_000;
+
+/** The only choice offered for a stream that is not an HLS playlist. */
+export const AUTO_QUALITY = 'Auto';
+
+const PICTURE_RATIO = 16 / 9;
+
+/** Only HLS playlists are asked for their qualities: the whole body is read into memory. */
+export function isHlsPlaylistUrl(url: string): boolean {
+  return url.endsWith('.m3u8');
+}
+
+/**
+ * The label shown as the current source: the last label whose URL is the one playing, as
+ * links sharing one URL are the same stream and only one button should stand out.
+ */
+export function currentSourceLabel(
+  links: StreamLinks | undefined,
+  currentUrl: string | undefined,
+): string | undefined {
+  if (!links || currentUrl === undefined) return undefined;
+  let label: string | undefined;
+  for (const [name, url] of links) if (url === currentUrl) label = name;
+  return label;
+}
+
+/** Where a jump lands; the start is the floor, the controller clamps at the duration. */
+export function seekTargetMs(positionMs: number, deltaMs: number): number {
+  return Math.max(0, positionMs + deltaMs);
+}
+
+export function qualityLabels(options: readonly QualityOption[]): string[] {
+  return options.map((option) => option.quality);
+}
+
+export interface BoxSize {
+  widthPx: number;
+  heightPx: number;
+}
+
+/** The black player box: a 16:9 band across the top, or the whole screen in full screen. */
+export function playerBoxSize(
+  screen: { width: number; height: number },
+  isFullScreen: boolean,
+): BoxSize {
+  return {
+    widthPx: screen.width,
+    heightPx: isFullScreen ? screen.height : (screen.width * 9) / 16,
+  };
+}
+
+/** The largest 16:9 picture that fits the box, whatever the shape of the video itself. */
+export function pictureSize(box: BoxSize): BoxSize {
+  const widthPx = Math.min(box.widthPx, box.heightPx * PICTURE_RATIO);
+  return { widthPx, heightPx: widthPx / PICTURE_RATIO };
+}

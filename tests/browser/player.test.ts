@@ -1,0 +1,108 @@
+/**
+ * The player on real media: an HLS channel plays, offers the variants of its master
+ * playlist, goes on playing in the chosen one, and plays another source of the channel.
+ */
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import {
+  expectPlaybackAdvances,
+  expectPlayer,
+  openApp,
+  pressUntilFocused,
+  returningUser,
+  waitForFocus,
+} from './app_driver';
+import { PHONE, TV, startHarness, type Harness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h.close();
+});
+
+describe('the player', () => {
+  test('an HLS channel changes quality and source and plays on', async () => {
+    const app = await openApp(h, { ...PHONE, preferences: returningUser(h, 'basic.m3u') });
+    const { page } = app;
+    await page.getByRole('heading', { name: 'Channel List' }).waitFor();
+    await page.getByRole('button', { name: 'Sport One', exact: true }).click();
+    await page.getByRole('button', { name: 'Sport 1 HD', exact: true }).click();
+    await expectPlayer(page, 'Sport 1 HD', {
+      HD: `${h.fixturesUrl}/media/hls/master.m3u8`,
+      SD: `${h.fixturesUrl}/media/clip.mp4`,
+    });
+
+    // The controls may have hidden by now; a tap on the picture brings them back.
+    const video = page.locator('video');
+    await page.getByRole('button', { name: 'Show controls' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('menuitem', { name: 'Change Quality' }).click();
+    const sheet = page.getByRole('dialog', { name: 'اختر الجودة' });
+    await sheet.waitFor();
+    expect(await sheet.getByRole('listitem').allInnerTexts()).toEqual(['320x180', '640x360']);
+    await sheet.getByRole('button', { name: '640x360' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 8000 })
+      .toBe(640);
+    await expectPlaybackAdvances(page);
+
+    await page.getByRole('button', { name: 'Show controls' }).click();
+    await page.getByRole('button', { name: 'SD', exact: true }).click();
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc), { timeout: 8000 })
+      .toBe(`${h.fixturesUrl}/media/clip.mp4`);
+    await expectPlaybackAdvances(page);
+    expect(
+      await page.getByRole('button', { name: 'SD', exact: true }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    await app.finish();
+  });
+
+  test('on a TV every control is reached and pressed with the remote', async () => {
+    const app = await openApp(h, { ...TV, preferences: returningUser(h, 'basic.m3u') });
+    const { page } = app;
+    await page.getByRole('heading', { name: 'Channel List' }).waitFor();
+    await page.getByRole('button', { name: 'Sport One', exact: true }).click();
+    await page.getByRole('button', { name: 'Sport 1 HD', exact: true }).click();
+    await expectPlayer(
+      page,
+      'Sport 1 HD',
+      { HD: `${h.fixturesUrl}/media/hls/master.m3u8`, SD: `${h.fixturesUrl}/media/clip.mp4` },
+      { isFullScreen: true },
+    );
+    const video = page.locator('video');
+
+    // Once the controls have hidden, the first press lands on the picture, and OK brings
+    // them back with the focus on play/pause.
+    const controlsHidden = () =>
+      page.getByRole('group', { name: 'Sources' }).waitFor({ state: 'detached' });
+    await controlsHidden();
+    await pressUntilFocused(page, 'ArrowDown', 'Show controls', 1);
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, 'Pause');
+    await pressUntilFocused(page, 'ArrowRight', 'Settings');
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, 'Change Quality');
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, '320x180');
+    await page.keyboard.press('ArrowDown');
+    await waitForFocus(page, '640x360');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 8000 })
+      .toBe(640);
+
+    await controlsHidden();
+    await pressUntilFocused(page, 'ArrowDown', 'Show controls', 1);
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, 'Pause');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await waitForFocus(page, 'Play');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+    await app.finish();
+  });
+});

@@ -1,0 +1,495 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { readAppConfig } from '../../src/app_config';
+import type { AdsService, InterstitialAd } from '../../src/platform/ads';
+import type { HttpResponse } from '../../src/platform/http';
+import type { StreamTable } from '../../src/screens/catalogue_types';
+import { QUALITY_SHEET_TITLE } from '../../src/screens/player/video_player_ui';
+import { VideoPlayerScreen } from '../../src/screens/video_player_screen';
+import { textResponse } from '../helpers/fake_http';
+import {
+  fakeServices,
+  renderWithStack,
+  type FakeServices,
+  type ScreenSize,
+} from '../helpers/render_with_stack';
+
+const CODE = 7n;
+const MP4_A = 'https://cdn.test/a.mp4';
+const MP4_B = 'https://cdn.test/b.mp4';
+const MP4_C = 'https://cdn.test/c.mp4';
+const MASTER = 'https://cdn.test/live/master.m3u8';
+const VARIANT_720 = 'https://cdn.test/live/720/index.m3u8';
+const MASTER_BODY = [
+  '#EXTM3U',
+  '#EXT-X-STREAM-INF:BANDWIDTH=5000000,RESOLUTION=1920x1080',
+  '1080/index.m3u8',
+  '#EXT-X-STREAM-INF:BANDWIDTH=2500000,RESOLUTION=1280x720',
+  '720/index.m3u8',
+  '#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=640x360',
+  '360/index.m3u8',
+  '',
+].join('\n');
+
+function tableOf(links: Record<string, string>): StreamTable {
+  return new Map([[CODE, new Map(Object.entries(links))]]);
+}
+
+interface OpenOptions {
+  table?: StreamTable;
+  screen?: ScreenSize;
+  locale?: 'en' | 'ar' | null;
+  services?: Partial<Pick<FakeServices, 'http' | 'video' | 'ads' | 'config'>>;
+}
+
+/** Lets the chains of awaited promises run to their end. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+/** The player pushed over a base page, as the catalogue screens open it. */
+async function openPlayer(links: Record<string, string>, options: OpenOptions = {}) {
+  const services: FakeServices = {
+    ...fakeServices({ screen: options.screen }),
+    ...options.services,
+  };
+  if (!options.services?.http) services.http.on(MASTER, MASTER_BODY);
+  const rendered = renderWithStack(<p>Catalogue</p>, { services, locale: options.locale });
+  act(() => {
+    void rendered.nav.push(
+      <VideoPlayerScreen
+        title="Sport 1"
+        streamTable={options.table ?? tableOf(links)}
+        code={CODE}
+      />,
+    );
+  });
+  await settle();
+  return { ...rendered, services, video: services.video, time: services.time };
+}
+
+function click(element: HTMLElement): void {
+  act(() => {
+    fireEvent.click(element);
+  });
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const sourcesRow = () => screen.queryByRole('group', { name: 'Sources' });
+const picture = () => screen.getByRole('button', { name: 'Show controls' });
+
+async function openQualitySheet(): Promise<void> {
+  click(button('Settings'));
+  click(screen.getByRole('menuitem', { name: 'Change Quality' }));
+  await settle();
+}
+
+function sheetRows(): string[] {
+  const sheet = screen.getByRole('dialog', { name: QUALITY_SHEET_TITLE });
+  return within(sheet)
+    .getAllByRole('listitem')
+    .map((row) => row.textContent ?? '');
+}
+
+describe('VideoPlayerScreen: opening', () => {
+  it('plays the first source once its controller is initialized, and keeps the screen on', async () => {
+    const services = fakeServices();
+    services.video.setInitOutcome(MP4_A, 'pending');
+    const { video, services: s } = await openPlayer(
+      { A: MP4_A, B: MP4_B },
+      { services: { video: services.video } },
+    );
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(video.log).toEqual([`create ${MP4_A}`, `initialize ${MP4_A}`]);
+    expect(s.systemUi.calls).not.toContain('wakeLock true');
+
+    act(() => video.controllerFor(MP4_A)!.resolveInitialize());
+    await settle();
+
+    expect(video.log).toEqual([
+      `create ${MP4_A}`,
+      `initialize ${MP4_A}`,
+      `play ${MP4_A}`,
+      `attach ${MP4_A}`,
+    ]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('video-picture').getAttribute('data-url')).toBe(MP4_A);
+    expect(button('Pause')).toBeTruthy();
+    expect(s.systemUi.calls).toContain('wakeLock true');
+    expect(screen.getByRole('heading', { name: 'Sport 1' })).toBeTruthy();
+  });
+
+  it.each([
+    ['the code is not in the table', new Map() as StreamTable],
+    ['the code has no links', new Map([[CODE, new Map()]]) as StreamTable],
+  ])('stays loading without a message when %s', async (_case, table) => {
+    const { video, services } = await openPlayer({}, { table });
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(video.log).toEqual([]);
+    expect(services.http.requests).toEqual([]);
+    expect(within(sourcesRow()!).queryAllByRole('button')).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('stays loading when the first source cannot be opened', async () => {
+    const services = fakeServices();
+    services.video.setInitOutcome(MP4_A, 'reject');
+    const { video } = await openPlayer({ A: MP4_A }, { services: { video: services.video } });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(video.log).not.toContain(`play ${MP4_A}`);
+  });
+
+  it('enters full screen after the first frame only at TV width', async () => {
+    for (const [width, isTv] of [
+      [1920, true],
+      [1000, false],
+    ] as const) {
+      const { time, services, unmount } = await openPlayer(
+        { A: MP4_A },
+        { screen: { width, height: 1080 } },
+      );
+      expect(screen.queryByRole('heading', { name: 'Sport 1' })).toBeTruthy();
+      act(() => time.flushFrame());
+      expect(screen.queryByRole('heading', { name: 'Sport 1' }) === null).toBe(isTv);
+      expect(services.systemUi.calls.includes('uiMode immersive')).toBe(isTv);
+      if (isTv) {
+        expect(services.systemUi.calls).toContain('orientations landscapeLeft,landscapeRight');
+        expect(button('Exit full screen')).toBeTruthy();
+        expect(button('Back')).toBeTruthy();
+      }
+      unmount();
+    }
+  });
+});
+
+describe('VideoPlayerScreen: sources', () => {
+  it('highlights only the last label of links that share the playing URL', async () => {
+    await openPlayer({ A: MP4_A, B: MP4_A, C: MP4_C });
+    const pressed = within(sourcesRow()!)
+      .getAllByRole('button')
+      .map((b) => [b.textContent, b.getAttribute('aria-pressed')]);
+    expect(pressed).toEqual([
+      ['A', 'false'],
+      ['B', 'true'],
+      ['C', 'false'],
+    ]);
+  });
+
+  it('switches to a picked source: loading, old controller paused and released, new one played', async () => {
+    const { video } = await openPlayer({ A: MP4_A, B: MP4_B });
+    video.clearLog();
+    video.setInitOutcome(MP4_B, 'pending');
+    click(button('B'));
+    await settle();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(button('B').getAttribute('aria-pressed')).toBe('true');
+
+    act(() => video.controllerFor(MP4_B)!.resolveInitialize());
+    await settle();
+    expect(
+      video.log.filter((line) => !line.startsWith('attach') && !line.startsWith('detach')),
+    ).toEqual([
+      `pause ${MP4_A}`,
+      `dispose ${MP4_A}`,
+      `create ${MP4_B}`,
+      `initialize ${MP4_B}`,
+      `play ${MP4_B}`,
+      `play ${MP4_B}`,
+    ]);
+    expect(screen.getByTestId('video-picture').getAttribute('data-url')).toBe(MP4_B);
+  });
+
+  it.each(['resolve', 'reject'] as const)(
+    'ignores a second pick while the first change runs, and takes picks again after it ends (%s)',
+    async (outcome) => {
+      const { video } = await openPlayer({ A: MP4_A, B: MP4_B, C: MP4_C });
+      video.setInitOutcome(MP4_B, 'pending');
+      click(button('B'));
+      click(button('C'));
+      await settle();
+      expect(video.controllerFor(MP4_C)).toBeUndefined();
+
+      act(() => {
+        const b = video.controllerFor(MP4_B)!;
+        if (outcome === 'resolve') b.resolveInitialize();
+        else b.rejectInitialize();
+      });
+      await settle();
+      click(button('C'));
+      await settle();
+      expect(video.controllerFor(MP4_C)?.isInitialized).toBe(true);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+  );
+
+  it('records a source picked before the first controller exists and plays the first one', async () => {
+    const services = fakeServices();
+    let answerMaster: (response: HttpResponse) => void = () => undefined;
+    services.http.on(
+      MASTER,
+      () =>
+        new Promise<HttpResponse>((resolve) => {
+          answerMaster = resolve;
+        }),
+    );
+    const { video } = await openPlayer(
+      { HD: MASTER, SD: MP4_B },
+      { services: { http: services.http } },
+    );
+    click(button('SD'));
+    await settle();
+    expect(button('SD').getAttribute('aria-pressed')).toBe('true');
+    expect(video.controllers).toEqual([]);
+
+    act(() => answerMaster(textResponse(MASTER_BODY)));
+    await settle();
+    expect(video.log).toContain(`play ${MASTER}`);
+    expect(video.controllerFor(MP4_B)).toBeUndefined();
+  });
+
+  it.each([
+    ['rewind 10 s near the start seeks to zero', 4000, 'Rewind 10 seconds', 0, 0],
+    ['forward 10 s', 30_000, 'Forward 10 seconds', 40_000, 40_000],
+    ['forward 10 s near the end', 595_000, 'Forward 10 seconds', 605_000, 600_000],
+  ])('%s', async (_case, fromMs, control, targetMs, reachedMs) => {
+    const { video } = await openPlayer({ A: MP4_A });
+    const controller = video.controllerFor(MP4_A)!;
+    controller.positionMs = fromMs;
+    video.clearLog();
+    click(button(control));
+    await settle();
+    expect(video.log).toEqual([`seek ${MP4_A} ${targetMs}`]);
+    expect(controller.positionMs).toBe(reachedMs);
+  });
+});
+
+describe('VideoPlayerScreen: qualities', () => {
+  it('offers only "Auto" for a source that is not an HLS playlist, and choosing it changes nothing', async () => {
+    const { video, services } = await openPlayer({ A: MP4_A });
+    await openQualitySheet();
+    expect(sheetRows()).toEqual(['Auto']);
+    video.clearLog();
+    click(screen.getByRole('button', { name: 'Auto' }));
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(video.log).toEqual([]);
+    expect(services.http.requests).toEqual([]);
+  });
+
+  it('offers the master playlist variants in order; a choice preloads, swaps and goes on from the same position', async () => {
+    const { video, services } = await openPlayer({ HD: MASTER });
+    expect(services.http.requests).toEqual([MASTER]);
+    await openQualitySheet();
+    expect(sheetRows()).toEqual(['1920x1080', '1280x720', '640x360']);
+
+    video.controllerFor(MASTER)!.positionMs = 95_000;
+    video.clearLog();
+    click(screen.getByRole('button', { name: '1280x720' }));
+    await settle();
+
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(
+      video.log.filter((line) => !line.startsWith('attach') && !line.startsWith('detach')),
+    ).toEqual([
+      `create ${VARIANT_720}`,
+      `initialize ${VARIANT_720}`,
+      `dispose ${MASTER}`,
+      `seek ${VARIANT_720} 95000`,
+      `play ${VARIANT_720}`,
+    ]);
+    expect(video.controllerFor(VARIANT_720)!.positionMs).toBe(95_000);
+    expect(screen.getByTestId('video-picture').getAttribute('data-url')).toBe(VARIANT_720);
+    expect(button('Pause')).toBeTruthy();
+  });
+
+  it('keeps a paused stream paused, with the play icon, across a quality change', async () => {
+    const { video } = await openPlayer({ HD: MASTER });
+    click(button('Pause'));
+    await settle();
+    await openQualitySheet();
+    click(screen.getByRole('button', { name: '1280x720' }));
+    await settle();
+    expect(video.controllerFor(VARIANT_720)!.isPlaying).toBe(false);
+    expect(button('Play')).toBeTruthy();
+  });
+
+  it('keeps the sheet closed when discovery found no qualities', async () => {
+    const services = fakeServices();
+    services.http.on(MASTER, 'gone', 404);
+    await openPlayer({ HD: MASTER }, { services: { http: services.http } });
+    await openQualitySheet();
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('VideoPlayerScreen: controls auto-hide', () => {
+  it('hides the controls 4 s after playback starts; a tap 3 s in keeps them for 4 s from the tap', async () => {
+    const { time } = await openPlayer({ A: MP4_A });
+    act(() => time.advance(3000));
+    expect(sourcesRow()).not.toBeNull();
+    click(picture());
+    act(() => time.advance(3999));
+    expect(sourcesRow()).not.toBeNull();
+    act(() => time.advance(1));
+    expect(sourcesRow()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+
+    // A remote reaches the picture only while the controls are hidden; OK on it brings
+    // them back and hands the focus on, as arrows cannot leave the picture.
+    expect(picture().tabIndex).toBe(0);
+    act(() => picture().focus());
+    click(picture());
+    expect(sourcesRow()).not.toBeNull();
+    expect(picture().tabIndex).toBe(-1);
+    expect(document.activeElement).toBe(button('Pause'));
+  });
+
+  it('does not start hiding while the first source is still loading', async () => {
+    const services = fakeServices();
+    services.video.setInitOutcome(MP4_A, 'pending');
+    const { time } = await openPlayer({ A: MP4_A }, { services: { video: services.video } });
+    act(() => time.advance(10_000));
+    expect(sourcesRow()).not.toBeNull();
+  });
+
+  it('hides the controls again 4 s after a change to a source that needs no discovery', async () => {
+    const { time } = await openPlayer({ A: MP4_A, B: MP4_B });
+    click(button('B'));
+    await settle();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => time.advance(3999));
+    expect(sourcesRow()).not.toBeNull();
+    act(() => time.advance(1));
+    expect(sourcesRow()).toBeNull();
+  });
+});
+
+describe('VideoPlayerScreen: menus', () => {
+  it('with no message table in scope the report entry reads "Report This Channel" and opens the report screen', async () => {
+    await openPlayer({ A: MP4_A }, { locale: null });
+    click(button('More'));
+    const items = screen.getAllByRole('menuitem').map((item) => item.textContent);
+    expect(items).toEqual(['Report This Channel', 'Channel Not Working']);
+    click(screen.getByRole('menuitem', { name: 'Channel Not Working' }));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Report Channel: Sport 1' })).toBeTruthy();
+  });
+});
+
+describe('VideoPlayerScreen: ads', () => {
+  function adsWith(outcomes: ('loaded' | 'failed')[]) {
+    const requests: string[] = [];
+    const shown: number[] = [];
+    const service: AdsService = {
+      initialize: () => Promise.resolve(),
+      loadInterstitial(adUnitId) {
+        requests.push(adUnitId);
+        const outcome = outcomes.shift() ?? 'failed';
+        const number = requests.length;
+        const ad: InterstitialAd = {
+          show: () => {
+            shown.push(number);
+            return Promise.resolve();
+          },
+        };
+        return outcome === 'loaded' ? Promise.resolve(ad) : Promise.reject(new Error('no fill'));
+      },
+    };
+    return { service, requests, shown };
+  }
+  const withUnit = readAppConfig({ VITE_INTERSTITIAL_AD_UNIT_ID: 'unit-1' });
+
+  it('shows a loaded ad on entering full screen and asks for the next one at once', async () => {
+    const ads = adsWith(['loaded', 'failed']);
+    await openPlayer({ A: MP4_A }, { services: { ads: ads.service, config: withUnit } });
+    expect(ads.requests).toEqual(['unit-1']);
+    click(button('Full screen'));
+    await settle();
+    expect(ads.shown).toEqual([1]);
+    expect(ads.requests).toEqual(['unit-1', 'unit-1']);
+  });
+
+  it('retries a failed load every 5 s while the screen exists', async () => {
+    const ads = adsWith(['failed', 'failed', 'loaded']);
+    const { time, nav } = await openPlayer(
+      { A: MP4_A },
+      { services: { ads: ads.service, config: withUnit } },
+    );
+    act(() => time.advance(4999));
+    await settle();
+    expect(ads.requests).toHaveLength(1);
+    act(() => time.advance(1));
+    await settle();
+    act(() => time.advance(5000));
+    await settle();
+    expect(ads.requests).toHaveLength(3);
+    click(picture());
+    click(button('Full screen'));
+    expect(ads.shown).toEqual([3]);
+
+    act(() => nav.pop());
+    act(() => time.advance(60_000));
+    await settle();
+    expect(ads.requests).toHaveLength(4);
+  });
+
+  it('asks for no ad when no ad unit is configured', async () => {
+    const ads = adsWith([]);
+    const { time } = await openPlayer({ A: MP4_A }, { services: { ads: ads.service } });
+    act(() => time.advance(60_000));
+    expect(ads.requests).toEqual([]);
+  });
+});
+
+describe('VideoPlayerScreen: removal', () => {
+  it('releases every controller, cancels its timers and undoes full screen', async () => {
+    const failingAds: AdsService = {
+      initialize: () => Promise.resolve(),
+      loadInterstitial: () => Promise.reject(new Error('no fill')),
+    };
+    const { video, time, nav, services } = await openPlayer(
+      { HD: MASTER },
+      {
+        services: {
+          ads: failingAds,
+          config: readAppConfig({ VITE_INTERSTITIAL_AD_UNIT_ID: 'unit-1' }),
+        },
+      },
+    );
+    click(button('Full screen'));
+    video.setInitOutcome(VARIANT_720, 'pending');
+    await openQualitySheet();
+    click(screen.getByRole('button', { name: '1280x720' }));
+    await settle();
+    expect(time.pendingTimerCount).toBe(2);
+    services.systemUi.calls.length = 0;
+
+    act(() => nav.pop());
+    await settle();
+
+    expect(screen.getByText('Catalogue')).toBeTruthy();
+    expect(video.controllers.map((c) => c.isDisposed)).toEqual([true, true]);
+    expect(time.pendingTimerCount).toBe(0);
+    expect(services.systemUi.calls).toEqual([
+      'wakeLock false',
+      'uiMode edgeToEdge',
+      'orientations portraitUp,landscapeLeft,landscapeRight',
+    ]);
+  });
+
+  it('leaves the player itself from the full-screen back button and restores portrait', async () => {
+    const { time, services } = await openPlayer({ A: MP4_A });
+    click(button('Full screen'));
+    click(button('Back'));
+    act(() => time.flushFrame());
+    expect(screen.getByText('Catalogue')).toBeTruthy();
+    expect(services.systemUi.calls.slice(-2)).toEqual([
+      'orientations portraitUp',
+      'uiMode edgeToEdge',
+    ]);
+  });
+});

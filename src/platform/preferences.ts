@@ -104,7 +104,7 @@ function usableLocalStorage(): Storage | undefined {
     // Reading is enough to learn whether access is refused; a write would leave a key of
     // our own in the user's storage. A full quota shows up at the first write instead.
     const storage = window.localStorage;
-    storage.getItem('languageCode');
+    void storage.length;
     return storage;
   } catch {
     return undefined;

@@ -42,10 +42,6 @@ export interface ChannelCatalogue {
   complexChannels: ComplexChannel[];
 }
 
-export function emptyCatalogue(): ChannelCatalogue {
-  return { channels: [], smallChannels: [], streamTable: new Map(), complexChannels: [] };
-}
-
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 

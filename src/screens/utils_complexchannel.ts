@@ -13,6 +13,7 @@ import type { HttpClient } from '../platform/http';
 import type { LocationService } from '../platform/location';
 import type { PreferencesStore } from '../platform/preferences';
 import type { ComplexChannel, StreamTable } from './catalogue_types';
+import { PrefKeys } from '../startup';
 
 /** What the match parser needs from the platform. Any `Services` object satisfies it. */
 export interface MatchServices {
@@ -33,7 +34,6 @@ export interface StatusTexts {
 /** Used when the caller has no localized text table. */
 export const DEFAULT_STATUS_TEXTS: StatusTexts = Object.freeze({ live: 'Live', end: 'End' });
 
-export const LOCATION_PREF_KEY = 'location';
 export const FALLBACK_ZONE_NAME = 'Asia/Riyadh';
 export const NO_CHANNELS_GROUP = 'No Channels';
 export const LOCATION_DISABLED_MESSAGE = 'Location services are disabled.';
@@ -342,7 +342,7 @@ export class UtilsComplexChannel {
     const { preferences, location, config } = this.services;
     const prefs = await preferences.open();
 
-    const stored = prefs.getString(LOCATION_PREF_KEY);
+    const stored = prefs.getString(PrefKeys.location);
     if (stored !== undefined) return requireZone(stored);
 
     let zone: IANAZone;
@@ -360,7 +360,7 @@ export class UtilsComplexChannel {
     }
 
     try {
-      await prefs.setString(LOCATION_PREF_KEY, zone.name);
+      await prefs.setString(PrefKeys.location, zone.name);
     } catch {
       // The in-memory view already holds the value for this run.
     }

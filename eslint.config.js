@@ -15,6 +15,58 @@ const platformOnly = [
   { name: 'clearInterval', message: 'Use the injected timers from src/platform.' },
 ];
 
+const vendorOnlyInPlatform = '^(hls\\.js|mpegts\\.js|shaka-player|firebase)(/.*)?$';
+const appRoots = ['main', 'my_app', 'startup', 'notification'];
+
+function fence(folder, forbidden, vendors) {
+  const patterns = forbidden.map((name) => ({
+    group: [`**/${name}`, `**/${name}/**`, `../${name}`, `../${name}/*`, `../../${name}/*`],
+    message: `${folder}/ sits below ${name}; move the shared piece down instead.`,
+  }));
+  if (vendors) {
+    patterns.push({
+      regex: vendorOnlyInPlatform,
+      message: 'Player and push libraries are reached through src/platform.',
+    });
+  }
+  return {
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
+function layerFences() {
+  return [
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: ['src/platform/**'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                regex: vendorOnlyInPlatform,
+                message: 'Player and push libraries are reached through src/platform.',
+              },
+            ],
+          },
+        ],
+      },
+    },
+    fence('hooks', ['platform', 'navigation', 'ui', 'screens', 'localization', ...appRoots], true),
+    fence('platform', ['navigation', 'ui', 'screens', ...appRoots], false),
+    fence('localization', ['navigation', 'ui', 'screens', ...appRoots], true),
+    fence('navigation', ['ui', 'screens', ...appRoots], true),
+    fence('ui', ['screens', ...appRoots], true),
+    fence(
+      'screens',
+      appRoots.filter((n) => n !== 'startup'),
+      true,
+    ),
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -35,8 +87,8 @@ export default tseslint.config(
     },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.recommended.rules,
+      'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
@@ -62,6 +114,9 @@ export default tseslint.config(
       ],
     },
   },
+  // Layers: platform ← navigation ← ui ← screens. A lower layer never reaches up, and the
+  // player and push libraries are reached only through their platform services.
+  ...layerFences(),
   {
     files: ['scripts/**/*.{js,mjs}', 'tests/**/*.{js,mjs}', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },

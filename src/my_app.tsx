@@ -3,6 +3,7 @@
  * named routes, and the three operations screens call back into. Start-up hands it the
  * values it read from the preferences; they never change while the app runs.
  */
+import { useLatest } from './hooks/use_latest';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   appLocalizationsDelegate,
@@ -17,7 +18,7 @@ import {
   type Navigator,
   type RouteState,
 } from './navigation/route_stack';
-import { SnackbarHost } from './navigation/snackbar';
+import { SnackbarHost } from './ui/snackbar';
 import { useServices } from './platform/services';
 import { ChannelListScreen } from './screens/channel_list_screen';
 import { InputURLScreen } from './screens/input_url_screen';
@@ -71,8 +72,7 @@ export function MyApp({ languageCode, initialRoute, savedUrl }: MyAppProps) {
     document.title = APP_TITLE;
   }, [language]);
 
-  const ops = useRef<RootOps>(null as unknown as RootOps);
-  ops.current = {
+  const ops = useLatest<RootOps>({
     async changeLanguage(code) {
       let prefs;
       try {
@@ -100,9 +100,9 @@ export function MyApp({ languageCode, initialRoute, savedUrl }: MyAppProps) {
         if (isMounted.current && route.isMounted()) nav.replaceNamed(initialRoute);
       });
     },
-  };
+  });
 
-  const changeLanguage = useCallback((code: string) => ops.current.changeLanguage(code), []);
+  const changeLanguage = useCallback((code: string) => ops.current.changeLanguage(code), [ops]);
 
   const routes = useMemo(
     () => ({
@@ -113,7 +113,7 @@ export function MyApp({ languageCode, initialRoute, savedUrl }: MyAppProps) {
         <ChannelListScreen url={initialSavedUrl ?? ''} onLanguageChange={changeLanguage} />
       ),
     }),
-    [changeLanguage, initialSavedUrl],
+    [changeLanguage, initialSavedUrl, ops],
   );
 
   return (

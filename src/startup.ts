@@ -1,4 +1,5 @@
 import { NotificationService } from './notification';
+import { PrefKeys } from './platform/preferences';
 import type { Services } from './platform/services';
 
 /**
@@ -6,15 +7,7 @@ import type { Services } from './platform/services';
  * writes exactly these five preference keys and no others.
  */
 
-export const PrefKeys = {
-  languageCode: 'languageCode',
-  hasAcceptedAgreement: 'hasAcceptedAgreement',
-  hasEnteredURL: 'hasEnteredURL',
-  savedUrl: 'savedUrl',
-  location: 'location',
-} as const;
-
-export const ALL_PREF_KEYS: readonly string[] = Object.values(PrefKeys);
+export { ALL_PREF_KEYS, PrefKeys } from './platform/preferences';
 
 export type InitialRoute = '/agreement' | '/input_url' | '/channels';
 

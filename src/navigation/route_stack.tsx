@@ -16,6 +16,7 @@
  * The browser's back button pops the top route too, through one history entry that is
  * re-armed after each pop.
  */
+import { useLatest } from '../hooks/use_latest';
 import {
   createContext,
   useCallback,
@@ -103,13 +104,12 @@ export function useRoute(): RouteState {
 export function useScreenKeyHandler(handler: ScreenKeyHandler): void {
   const nav = useContext(NavigatorContext);
   const route = useContext(RouteContext);
-  const latest = useRef(handler);
-  latest.current = handler;
+  const latest = useLatest(handler);
   const routeId = route?.id;
   useEffect(() => {
     if (!nav || routeId === undefined) return undefined;
     return nav.addKeyHandler(routeId, (key, event) => latest.current(key, event));
-  }, [nav, routeId]);
+  }, [nav, routeId, latest]);
 }
 
 export interface RouteStackProps {
@@ -158,9 +158,10 @@ export function RouteStack({ routes, initialRoute }: RouteStackProps) {
     const build = routes[initialRoute];
     return build ? [makeRecord(build(), 'page', () => undefined, initialRoute)] : [];
   });
+  // Updated by `commit` before the state, so that calls in one event see each other.
   const stackRef = useRef(stack);
-  stackRef.current = stack;
-  const hostRefs = useRef(new Map<number, HTMLElement>());
+  // Filled by each route's host element; one map for the stack's whole life.
+  const [hostRefs] = useState(() => new Map<number, HTMLElement>());
   const keyHandlers = useRef(new Map<number, ScreenKeyHandler[]>());
   // The route uncovered by a pop gets its focus back once it is drawn visible again.
   const pendingFocus = useRef<RouteRecord | undefined>(undefined);
@@ -250,7 +251,7 @@ export function RouteStack({ routes, initialRoute }: RouteStackProps) {
   useEffect(() => {
     const topHost = () => {
       const top = stackRef.current[stackRef.current.length - 1];
-      return top ? hostRefs.current.get(top.id) : undefined;
+      return top ? hostRefs.get(top.id) : undefined;
     };
     const onCapture = (event: KeyboardEvent) => {
       const key = appKeyOf(event);
@@ -325,7 +326,7 @@ export function RouteStack({ routes, initialRoute }: RouteStackProps) {
       window.removeEventListener('keydown', onBubble, false);
       document.removeEventListener('focusin', onFocusIn);
     };
-  }, [api]);
+  }, [api, hostRefs]);
 
   // The browser's back button: one armed history entry, re-armed after each pop.
   useEffect(() => {
@@ -355,7 +356,7 @@ export function RouteStack({ routes, initialRoute }: RouteStackProps) {
           api={api}
           isCurrent={index === stack.length - 1}
           isVisible={index >= topPageIndex}
-          hostRefs={hostRefs.current}
+          hostRefs={hostRefs}
         />
       ))}
     </NavigatorContext.Provider>

@@ -1,5 +1,5 @@
 /**
- * Key-value preferences. The app keeps five keys (see `PrefKeys` in src/startup.ts).
+ * Key-value preferences. The app keeps five keys (`PrefKeys` below).
  *
  * Storage model: values live in an in-memory map that changes at once on every write,
  * so a screen that reads right after another screen wrote sees the new value even when
@@ -9,6 +9,17 @@
  * goes on with the in-memory map alone. The storage holds the app's keys under their own
  * names and nothing else.
  */
+
+/** The app reads and writes exactly these five keys and no others. */
+export const PrefKeys = {
+  languageCode: 'languageCode',
+  hasAcceptedAgreement: 'hasAcceptedAgreement',
+  hasEnteredURL: 'hasEnteredURL',
+  savedUrl: 'savedUrl',
+  location: 'location',
+} as const;
+
+export const ALL_PREF_KEYS: readonly string[] = Object.values(PrefKeys);
 
 export type PrefValue = string | boolean;
 

@@ -1,13 +1,12 @@
 /** The real platform services of the web build, assembled once at start-up. */
 import { isFirebaseConfigured, type AppConfigShape } from '../app_config';
-import { ALL_PREF_KEYS } from '../startup';
 import { adsOff } from './ads';
 import { browserTimers, systemClock } from './clock';
 import { createWebFirebase } from './firebase_web';
 import { createWebHttpClient } from './http';
 import { createWebEmailComposer, createWebLinkOpener } from './links';
 import { createWebLocationService } from './location';
-import { createWebPreferencesStore } from './preferences';
+import { ALL_PREF_KEYS, createWebPreferencesStore } from './preferences';
 import type { Services } from './services';
 import { createWebSystemUi } from './system_ui';
 import { createWebVideoEngine } from './video_web';

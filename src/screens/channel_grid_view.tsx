@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/refs -- pending: focus index moves to state */
 /**
  * The channel cards of one group. A playlist may hold thousands of channels, so only the
  * rows near the viewport are in the document; the grid keeps its full height so that the
@@ -23,7 +24,7 @@ import {
   visibleRowWindow,
   type GridGeometry,
 } from './channel_grid';
-import { NetworkImage } from './network_image';
+import { NetworkImage } from '../ui/network_image';
 
 /** Rows kept in the document above and below the viewport. */
 const MARGIN_ROWS = 3;

@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/immutability -- pending: the load moves out of the screen */
 /**
  * The playlist, group by group: fetched once when the screen opens (and again on
  * refresh), parsed into the screen's catalogue, and shown as a row of group tabs above
@@ -9,15 +10,16 @@
  * for the life of the screen, because the match parser ties each run and its countdowns
  * to the list it fills, and stops the countdowns of the previous run on the same list.
  */
+import { useLatest } from '../hooks/use_latest';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { textOr } from '../localization/fallbacks';
 import { useAppLocalizations } from '../localization/localizations_context';
 import { controlName } from '../localization/control_names';
 import { focusedIndex } from '../navigation/focus_list';
-import { ExitAppIcon, LanguageIcon, MenuIcon, RefreshIcon } from '../navigation/icons';
+import { ExitAppIcon, LanguageIcon, MenuIcon, RefreshIcon } from '../ui/icons';
 import { appKeyOf, isFreshKeyDown } from '../navigation/keys';
 import { useNavigator, useRoute } from '../navigation/route_stack';
-import { showSideDrawer } from '../navigation/side_drawer';
+import { showSideDrawer } from '../ui/side_drawer';
 import { useServices } from '../platform/services';
 import { PrefKeys } from '../startup';
 import type { Channel, ChannelCatalogue, ComplexChannel } from './catalogue_types';
@@ -35,7 +37,7 @@ import { showLanguageDialog, translatedLanguageOptions } from './language_dialog
 import { MatchList } from './match_list';
 import { decodePlaylistLines } from './playlist_lines';
 import { SmallChannelsScreen } from './small_channels_screen';
-import { IconButton, TopBar } from './top_bar';
+import { IconButton, TopBar } from '../ui/top_bar';
 import { Utils } from './utils';
 import { DEFAULT_STATUS_TEXTS, matchParserFor, type StatusTexts } from './utils_complexchannel';
 import './channel_list_screen.css';
@@ -66,8 +68,9 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
   const [, setMatchTick] = useState(0);
   const loadGeneration = useRef(0);
   const tabNodes = useRef<(HTMLButtonElement | null)[]>([]);
-  const statusTexts = useRef<StatusTexts>(DEFAULT_STATUS_TEXTS);
-  statusTexts.current = l10n ? { live: l10n.live, end: l10n.end } : DEFAULT_STATUS_TEXTS;
+  const statusTexts = useLatest<StatusTexts>(
+    l10n ? { live: l10n.live, end: l10n.end } : DEFAULT_STATUS_TEXTS,
+  );
 
   const _loadChannels = async (generation: number) => {
     const isCurrent = () => route.isMounted() && loadGeneration.current === generation;

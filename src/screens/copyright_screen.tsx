@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import { textOr } from '../localization/fallbacks';
 import { useAppLocalizations } from '../localization/localizations_context';
 import { useNavigator, useScreenKeyHandler } from '../navigation/route_stack';
-import { InfoButton, InfoTopBar } from './info_chrome';
+import { InfoButton, InfoTopBar } from '../ui/info_chrome';
 import './copyright_screen.css';
 
 export function CopyrightScreen() {

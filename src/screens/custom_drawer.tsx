@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { MessageKey } from '../localization/app_localizations';
 import { textOr } from '../localization/fallbacks';
 import { useAppLocalizations } from '../localization/localizations_context';
-import { showDialog } from '../navigation/dialog';
+import { showDialog } from '../ui/dialog';
 import {
   CameraIcon,
   CopyrightIcon,
@@ -19,9 +19,9 @@ import {
   ReportIcon,
   SendIcon,
   VideoCollectionIcon,
-} from '../navigation/icons';
+} from '../ui/icons';
 import { useNavigator, useRoute } from '../navigation/route_stack';
-import { useSnackbar } from '../navigation/snackbar';
+import { useSnackbar } from '../ui/snackbar';
 import { useTvMode } from '../navigation/tv_mode';
 import { useServices } from '../platform/services';
 import { CopyrightScreen } from './copyright_screen';

@@ -4,7 +4,7 @@
  * neither button by itself. Dismissing it gives no answer, which counts as staying.
  */
 import { useRef, type KeyboardEvent } from 'react';
-import { showDialog } from '../navigation/dialog';
+import { showDialog } from '../ui/dialog';
 import { focusedIndex, handleFocusListKey } from '../navigation/focus_list';
 import { appKeyOf } from '../navigation/keys';
 import type { Navigator } from '../navigation/route_stack';

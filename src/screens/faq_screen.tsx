@@ -8,9 +8,9 @@ import type { MessageKey } from '../localization/app_localizations';
 import { textOr } from '../localization/fallbacks';
 import { useAppLocalizations } from '../localization/localizations_context';
 import { useNavigator } from '../navigation/route_stack';
-import { useAnimatedScroll } from './animated_scroll';
-import { InfoButton, InfoTopBar } from './info_chrome';
-import { useSelectionKeys } from './selection_keys';
+import { useAnimatedScroll } from '../ui/animated_scroll';
+import { InfoButton, InfoTopBar } from '../ui/info_chrome';
+import { useSelectionKeys } from '../navigation/selection_keys';
 import './faq_screen.css';
 
 const QUESTIONS: readonly (readonly [MessageKey, MessageKey])[] = [

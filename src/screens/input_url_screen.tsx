@@ -7,7 +7,7 @@ import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { textOr, urlFieldLabel } from '../localization/fallbacks';
 import { useAppLocalizations } from '../localization/localizations_context';
 import { controlName } from '../localization/control_names';
-import { LinkIcon, PlayIcon } from '../navigation/icons';
+import { LinkIcon, PlayIcon } from '../ui/icons';
 import { useNavigator, useRoute } from '../navigation/route_stack';
 import { useTvMode } from '../navigation/tv_mode';
 import { useServices } from '../platform/services';

@@ -4,7 +4,7 @@
  * chooses one; choosing calls back with the language code and closes the dialog.
  */
 import { useEffect, useRef, type KeyboardEvent } from 'react';
-import { showDialog } from '../navigation/dialog';
+import { showDialog } from '../ui/dialog';
 import { handleFocusListKey } from '../navigation/focus_list';
 import type { Navigator } from '../navigation/route_stack';
 import type { AppLocalizations } from '../localization/app_localizations';

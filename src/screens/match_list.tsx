@@ -10,11 +10,11 @@ import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from
 import { useAppLocalizations } from '../localization/localizations_context';
 import { handleFocusListKey } from '../navigation/focus_list';
 import { useNavigator } from '../navigation/route_stack';
-import { useSnackbar } from '../navigation/snackbar';
+import { useSnackbar } from '../ui/snackbar';
 import { useServices } from '../platform/services';
 import type { Channel, ComplexChannel, StreamTable } from './catalogue_types';
 import type { IndexedMatch } from './channel_grid';
-import { NetworkImage } from './network_image';
+import { NetworkImage } from '../ui/network_image';
 import {
   DEFAULT_STATUS_TEXTS,
   matchParserFor,

@@ -7,9 +7,9 @@ import { textOr } from '../localization/fallbacks';
 import { useAppLocalizations } from '../localization/localizations_context';
 import { useNavigator } from '../navigation/route_stack';
 import { useServices } from '../platform/services';
-import { InfoButton, InfoTopBar } from './info_chrome';
+import { InfoButton, InfoTopBar } from '../ui/info_chrome';
 import { buildReportEmail } from './report_email';
-import { useSelectionKeys } from './selection_keys';
+import { useSelectionKeys } from '../navigation/selection_keys';
 import './report_channel_screen.css';
 
 const CONTACT_SUPPORT_INDEX = 0;

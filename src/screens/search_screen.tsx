@@ -8,13 +8,13 @@ import { useId, useRef, useState } from 'react';
 import { textOr } from '../localization/fallbacks';
 import { useAppLocalizations } from '../localization/localizations_context';
 import { controlName } from '../localization/control_names';
-import { LanguageIcon, PlayIcon, SearchIcon, TvIcon } from '../navigation/icons';
+import { LanguageIcon, PlayIcon, SearchIcon, TvIcon } from '../ui/icons';
 import { useNavigator, useScreenKeyHandler } from '../navigation/route_stack';
 import { codeOrZero, type SmallChannel, type StreamTable } from './catalogue_types';
 import { showLanguageDialog } from './language_dialog';
-import { NetworkImage } from './network_image';
+import { NetworkImage } from '../ui/network_image';
 import { filterSmallChannels, movedSelection } from './search_filter';
-import { IconButton, TopBar } from './top_bar';
+import { IconButton, TopBar } from '../ui/top_bar';
 import { VideoPlayerScreen } from './video_player_screen';
 import './search_screen.css';
 

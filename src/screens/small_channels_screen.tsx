@@ -7,10 +7,10 @@ import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { textOr } from '../localization/fallbacks';
 import { useAppLocalizations } from '../localization/localizations_context';
 import { controlName } from '../localization/control_names';
-import { LanguageIcon, SearchIcon } from '../navigation/icons';
+import { LanguageIcon, SearchIcon } from '../ui/icons';
 import { appKeyOf, isFreshKeyDown } from '../navigation/keys';
 import { useNavigator, useScreenKeyHandler } from '../navigation/route_stack';
-import { useSnackbar } from '../navigation/snackbar';
+import { useSnackbar } from '../ui/snackbar';
 import { useTvMode } from '../navigation/tv_mode';
 import {
   codeOrZero,
@@ -20,9 +20,9 @@ import {
   type StreamTable,
 } from './catalogue_types';
 import { showLanguageDialog, translatedLanguageOptions } from './language_dialog';
-import { NetworkImage } from './network_image';
+import { NetworkImage } from '../ui/network_image';
 import { SearchScreen } from './search_screen';
-import { IconButton, TopBar } from './top_bar';
+import { IconButton, TopBar } from '../ui/top_bar';
 import { VideoPlayerScreen } from './video_player_screen';
 import './small_channels_screen.css';
 

@@ -2,7 +2,8 @@
  * The first screen of every start: the logo fades in above three dots that circle its
  * centre, and after a fixed delay the root is told to move on.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useLatest } from '../hooks/use_latest';
+import { useEffect, useState } from 'react';
 import { controlName } from '../localization/control_names';
 import { useAppLocalizations } from '../localization/localizations_context';
 import { useServices } from '../platform/services';
@@ -32,8 +33,7 @@ export function SplashScreen({ onComplete }: { onComplete: () => void }) {
   const { timers, screenSize } = useServices();
   const l10n = useAppLocalizations();
   const [size] = useState(screenSize);
-  const onCompleteRef = useRef(onComplete);
-  onCompleteRef.current = onComplete;
+  const onCompleteRef = useLatest(onComplete);
 
   useEffect(() => {
     // TV mode is read after the first frame; the delay starts then and is deliberately
@@ -44,7 +44,7 @@ export function SplashScreen({ onComplete }: { onComplete: () => void }) {
         splashDelayMs(isTvWidth(screenSize().width)),
       );
     });
-  }, [timers, screenSize]);
+  }, [timers, screenSize, onCompleteRef]);
 
   const { logoSize, gap, radius, dotSize } = splashLayout(size.width, size.height);
   return (

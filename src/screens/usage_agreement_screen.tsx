@@ -5,7 +5,7 @@
  */
 import { useRef, useState, type ReactNode } from 'react';
 import { useRequiredAppLocalizations } from '../localization/localizations_context';
-import { ArrowForwardIcon, CopyrightIcon, PrivacyTipIcon } from '../navigation/icons';
+import { ArrowForwardIcon, CopyrightIcon, PrivacyTipIcon } from '../ui/icons';
 import { useNavigator, useRoute } from '../navigation/route_stack';
 import type { PreferencesStore } from '../platform/preferences';
 import { useServices } from '../platform/services';

@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/refs -- pending: the flags move to a reducer */
 /**
  * Plays the stream links of one code of a stream table. The screen owns the source and
  * quality lookups, the video controllers and the controls' hide timer, drives full screen,

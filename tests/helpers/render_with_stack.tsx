@@ -3,7 +3,7 @@ import { LocalizationsProvider } from '../../src/localization/localizations_cont
 import { render, type RenderResult } from '@testing-library/react';
 import { isValidElement, useEffect, type ReactNode } from 'react';
 import { readAppConfig } from '../../src/app_config';
-import { SnackbarHost } from '../../src/navigation/snackbar';
+import { SnackbarHost } from '../../src/ui/snackbar';
 import { RouteStack, useNavigator, type Navigator } from '../../src/navigation/route_stack';
 import { adsOff } from '../../src/platform/ads';
 import { firebaseOff } from '../../src/platform/firebase';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { animatedOffsetPx, easeInOut, reachableOffsetPx } from '../../src/screens/animated_scroll';
+import { animatedOffsetPx, easeInOut, reachableOffsetPx } from '../../src/ui/animated_scroll';
 
 describe('easeInOut', () => {
   it('starts and ends slowly and is symmetric about the middle', () => {

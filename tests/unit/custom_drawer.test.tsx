@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { readAppConfig } from '../../src/app_config';
 import { AppLocalizationsAr } from '../../src/localization/app_localizations_ar';
-import { showSideDrawer } from '../../src/navigation/side_drawer';
+import { showSideDrawer } from '../../src/ui/side_drawer';
 import { CustomDrawer } from '../../src/screens/custom_drawer';
 import { fakeServices, renderWithStack, type ScreenSize } from '../helpers/render_with_stack';
 

@@ -2,13 +2,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { showBottomSheet } from '../../src/navigation/bottom_sheet';
-import { showDialog } from '../../src/navigation/dialog';
-import { placeMenu, showMenu, type MenuItem } from '../../src/navigation/popup_menu';
+import { useEffect } from 'react';
+import { showBottomSheet } from '../../src/ui/bottom_sheet';
+import { showDialog } from '../../src/ui/dialog';
+import { placeMenu, showMenu, type MenuItem } from '../../src/ui/popup_menu';
 import type { Navigator } from '../../src/navigation/route_stack';
-import { showSideDrawer } from '../../src/navigation/side_drawer';
-import { useSnackbar, type Snackbar } from '../../src/navigation/snackbar';
-import { NetworkImage } from '../../src/screens/network_image';
+import { showSideDrawer } from '../../src/ui/side_drawer';
+import { useSnackbar, type Snackbar } from '../../src/ui/snackbar';
+import { NetworkImage } from '../../src/ui/network_image';
 import { fakeServices, renderWithStack } from '../helpers/render_with_stack';
 
 function Home() {
@@ -263,14 +264,17 @@ describe('showMenu', () => {
 
 describe('snackbar', () => {
   function setup() {
-    let snackbar!: Snackbar;
+    const held: { snackbar?: Snackbar } = {};
     function Probe() {
-      snackbar = useSnackbar();
+      const snackbar = useSnackbar();
+      useEffect(() => {
+        held.snackbar = snackbar;
+      });
       return null;
     }
     const { services } = renderWithStack(<Probe />);
     const show = (text: string, options?: Parameters<Snackbar['show']>[1]) =>
-      act(() => snackbar.show(text, options));
+      act(() => held.snackbar!.show(text, options));
     const advance = (ms: number) => act(() => services.time.advance(ms));
     const status = () => screen.getByRole('status');
     return { show, advance, status };

@@ -3,11 +3,12 @@
  * its own state at every change, and every control calls back into the screen. Only the
  * menus and the quality sheet, which live as overlays on the route stack, are opened here.
  */
+import { useLatest } from '../../hooks/use_latest';
 import { useEffect, useRef, type ReactNode, type Ref } from 'react';
 import { controlName } from '../../localization/control_names';
 import { textOr } from '../../localization/fallbacks';
 import { useAppLocalizations } from '../../localization/localizations_context';
-import { showBottomSheet } from '../../navigation/bottom_sheet';
+import { showBottomSheet } from '../../ui/bottom_sheet';
 import {
   ArrowBackIcon,
   Forward10Icon,
@@ -22,14 +23,14 @@ import {
   SettingsIcon,
   VideoSettingsIcon,
   WarningIcon,
-} from '../../navigation/icons';
-import { showMenu, type Point } from '../../navigation/popup_menu';
+} from '../../ui/icons';
+import { showMenu, type Point } from '../../ui/popup_menu';
 import { useNavigator } from '../../navigation/route_stack';
 import type { VideoController } from '../../platform/video';
 import { useServices } from '../../platform/services';
 import type { StreamTable } from '../catalogue_types';
 import { ReportChannelScreen } from '../report_channel_screen';
-import { IconButton, TopBar } from '../top_bar';
+import { IconButton, TopBar } from '../../ui/top_bar';
 import {
   SEEK_STEP_MS,
   currentSourceLabel,
@@ -85,8 +86,7 @@ export function VideoPlayerUI(props: VideoPlayerUIProps) {
   const nav = useNavigator();
   const { screenSize, systemUi, timers } = useServices();
   // Menus answer after later redraws; they must act on what the screen holds by then.
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
 
   const screen = screenSize();
   const box = playerBoxSize(screen, isFullScreen);

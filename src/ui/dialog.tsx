@@ -4,7 +4,7 @@
  * The dialog leaves the focus where it is; each screen decides what its dialog focuses.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import type { Navigator } from './route_stack';
+import type { Navigator } from '../navigation/route_stack';
 import './dialog.css';
 
 export interface DialogOptions {

@@ -4,7 +4,7 @@
  * focus. Keys are taken only while the screen is the top route.
  */
 import { useRef, useState } from 'react';
-import { useScreenKeyHandler } from '../navigation/route_stack';
+import { useScreenKeyHandler } from './route_stack';
 
 /** `index` moved by `step`, kept inside 0…count-1. */
 export function steppedIndex(index: number, step: 1 | -1, count: number): number {

@@ -4,7 +4,7 @@
  * an overlay route. The screen supplies the content; the frame moves no focus.
  */
 import type { ReactNode } from 'react';
-import type { Navigator } from './route_stack';
+import type { Navigator } from '../navigation/route_stack';
 import './side_drawer.css';
 
 export interface SideDrawerOptions {

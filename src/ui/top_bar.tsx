@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { controlName } from '../localization/control_names';
 import { useAppLocalizations } from '../localization/localizations_context';
-import { ArrowBackIcon } from '../navigation/icons';
+import { ArrowBackIcon } from './icons';
 import './top_bar.css';
 
 export interface IconButtonProps {

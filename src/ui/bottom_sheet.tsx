@@ -3,7 +3,7 @@
  * a dimmed backdrop, shown as an overlay route (escape and back close it).
  */
 import type { ReactNode } from 'react';
-import type { Navigator } from './route_stack';
+import type { Navigator } from '../navigation/route_stack';
 import './bottom_sheet.css';
 
 export interface BottomSheetOptions {

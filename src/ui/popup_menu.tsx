@@ -5,8 +5,8 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useServices } from '../platform/services';
-import { handleFocusListKey } from './focus_list';
-import type { Navigator } from './route_stack';
+import { handleFocusListKey } from '../navigation/focus_list';
+import type { Navigator } from '../navigation/route_stack';
 import './popup_menu.css';
 
 export interface MenuItem<T> {

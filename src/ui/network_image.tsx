@@ -5,7 +5,7 @@
  * starts over from the placeholder.
  */
 import { useState } from 'react';
-import { ErrorIcon } from '../navigation/icons';
+import { ErrorIcon } from './icons';
 import './network_image.css';
 
 export const PLACEHOLDER_IMAGE_PATH = 'assets/img.png';

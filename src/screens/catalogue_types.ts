@@ -40,6 +40,12 @@ export interface ChannelCatalogue {
   smallChannels: SmallChannel[];
   streamTable: StreamTable;
   complexChannels: ComplexChannel[];
+  /**
+   * Channels read from standard M3U entries (a title line and an address line) have no
+   * sub-channels: they play at once, with these links as their sources. Keyed by the
+   * channel record itself; dialect channels have no entry here.
+   */
+  standardLinks: Map<Channel, StreamLinks>;
 }
 
 const INT64_MIN = -(2n ** 63n);
@@ -59,4 +65,20 @@ export function parseCode(text: string): bigint | undefined {
 export function codeOrZero(text: string | undefined): bigint {
   if (text === undefined) return 0n;
   return parseCode(text.trim()) ?? 0n;
+}
+
+/** What the player needs to play one entry of a list: its title and its links by code. */
+export interface PlayerEntry {
+  readonly title: string;
+  readonly streamTable: StreamTable;
+  readonly code: bigint;
+}
+
+/**
+ * The list that opened the player, so that channel up and down can move to the entry
+ * before or after the one playing (`index`) without going back to the list.
+ */
+export interface PlayerNeighbours {
+  readonly entries: readonly PlayerEntry[];
+  readonly index: number;
 }

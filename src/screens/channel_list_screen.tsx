@@ -51,7 +51,13 @@ export interface ChannelListScreenProps {
 }
 
 function catalogueWith(complexChannels: ComplexChannel[]): ChannelCatalogue {
-  return { channels: [], smallChannels: [], streamTable: new Map(), complexChannels };
+  return {
+    channels: [],
+    smallChannels: [],
+    streamTable: new Map(),
+    complexChannels,
+    standardLinks: new Map(),
+  };
 }
 
 export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenProps) {

@@ -9,7 +9,7 @@ import { isTvWidth } from '../navigation/tv_mode';
 import type { InterstitialAd } from '../platform/ads';
 import type { TimerHandle } from '../platform/clock';
 import { useServices } from '../platform/services';
-import type { StreamTable } from './catalogue_types';
+import type { PlayerNeighbours, StreamTable } from './catalogue_types';
 import { ControlsManager } from './player/controls_manager';
 import { DataSourceManager, parseAbsoluteUrl } from './player/data_source_manager';
 import { AUTO_QUALITY, isHlsPlaylistUrl, qualityLabels } from './player/player_rules';
@@ -21,6 +21,8 @@ export interface VideoPlayerScreenProps {
   title: string;
   streamTable: StreamTable;
   code: bigint;
+  /** The list that opened the player, for channel up and down. */
+  neighbours?: PlayerNeighbours;
 }
 
 const AD_RETRY_DELAY_MS = 5000;

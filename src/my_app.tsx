@@ -52,11 +52,17 @@ export function MyApp({ languageCode, initialRoute, savedUrl }: MyAppProps) {
   const [locale, setLocale] = useState(languageCode);
   const [initialSavedUrl] = useState(savedUrl);
   const isMounted = useRef(true);
+  const hasLoggedAppOpen = useRef(false);
   const analytics = useMemo(() => services.firebase.analytics(), [services]);
 
   useEffect(() => {
     isMounted.current = true;
-    void analytics.logAppOpen().catch(() => undefined);
+    // One app open per start: a remount of the same root (StrictMode runs every effect
+    // twice in development) must not count a second one.
+    if (!hasLoggedAppOpen.current) {
+      hasLoggedAppOpen.current = true;
+      void analytics.logAppOpen().catch(() => undefined);
+    }
     return () => {
       isMounted.current = false;
     };

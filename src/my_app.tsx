@@ -24,7 +24,7 @@ import { ChannelListScreen } from './screens/channel_list_screen';
 import { InputURLScreen } from './screens/input_url_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { UsageAgreementScreen } from './screens/usage_agreement_screen';
-import { PrefKeys, type InitialRoute } from './startup';
+import type { InitialRoute } from './startup';
 
 export const APP_TITLE = 'Vorla TV';
 
@@ -88,12 +88,12 @@ export function MyApp({ languageCode, initialRoute, savedUrl }: MyAppProps) {
       }
       if (!isMounted.current) return;
       setLocale(code);
-      void prefs.setString(PrefKeys.languageCode, code).catch(() => undefined);
+      void prefs.set('languageCode', code).catch(() => undefined);
     },
     async onAgreementAccepted(route, nav) {
       try {
         const prefs = await services.preferences.open();
-        await prefs.setBool(PrefKeys.hasAcceptedAgreement, true);
+        await prefs.set('hasAcceptedAgreement', true);
       } catch {
         return;
       }

@@ -1,12 +1,10 @@
 import { NotificationService } from './notification';
-import { PrefKeys } from './platform/preferences';
+import { readPref, type Preferences } from './platform/preferences';
 import type { Services } from './platform/services';
 
-/**
- * The persisted settings and the decisions start-up makes from them. The app reads and
- * writes exactly these five preference keys and no others.
- */
+/** The persisted settings and the decisions start-up makes from them. */
 
+// Older call sites import the keys from here; their home is the preferences module.
 export { ALL_PREF_KEYS, PrefKeys } from './platform/preferences';
 
 export type InitialRoute = '/agreement' | '/input_url' | '/channels';
@@ -36,17 +34,15 @@ export function decideInitialRoute(
   return '/channels';
 }
 
-export interface StoredSettings {
-  getString(key: string): string | undefined;
-  getBool(key: string): boolean | undefined;
-}
-
 /** Reads the start-up values; nothing is written. */
-export function readStartupValues(prefs: StoredSettings, localeName: string): StartupValues {
-  const languageCode = prefs.getString(PrefKeys.languageCode) ?? languageFromLocaleName(localeName);
-  const hasAccepted = prefs.getBool(PrefKeys.hasAcceptedAgreement) ?? false;
-  const hasEntered = prefs.getBool(PrefKeys.hasEnteredURL) ?? false;
-  const savedUrl = prefs.getString(PrefKeys.savedUrl);
+export function readStartupValues(
+  prefs: Pick<Preferences, 'get'>,
+  localeName: string,
+): StartupValues {
+  const languageCode = prefs.get('languageCode') ?? languageFromLocaleName(localeName);
+  const hasAccepted = readPref(prefs, 'hasAcceptedAgreement');
+  const hasEntered = readPref(prefs, 'hasEnteredURL');
+  const savedUrl = readPref(prefs, 'savedUrl');
   return {
     languageCode,
     initialRoute: decideInitialRoute(hasAccepted, hasEntered, savedUrl),

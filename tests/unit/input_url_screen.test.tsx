@@ -137,7 +137,7 @@ describe('InputURLScreen', () => {
     const { user, services } = renderEntry();
     await user.type(field(), 'https://host/movie.MP4{Enter}');
     expect(opened.players).toHaveLength(0);
-    expect(services.prefs.getString('savedUrl')).toBe('https://host/movie.MP4');
+    expect(services.prefs.get('savedUrl')).toBe('https://host/movie.MP4');
   });
 
   it('submits once for one Enter in the field', async () => {

@@ -50,22 +50,36 @@ export function readStartupValues(
   };
 }
 
-/** Runs the start-up sequence over the given services and returns the root's values. */
-export async function runStartup(services: Services): Promise<StartupValues> {
+export interface Startup {
+  readonly values: StartupValues;
+  /**
+   * Starts push messages: the token request and the notification set-up, whose first step
+   * is the permission prompt. It waits on a person, so it is started only once the first
+   * screen has been drawn, and nothing waits for it.
+   */
+  readonly startPushMessages: () => Promise<void>;
+}
+
+/** Runs the start-up sequence over the given services: everything the first screen needs. */
+export async function runStartup(services: Services): Promise<Startup> {
   // Firebase is off without configuration; with it, a failure to start leaves the app
   // without push and analytics rather than without a start.
   const isFirebaseReady = await services.firebase.initializeApp().catch(() => false);
   void services.ads.initialize().catch(() => undefined);
-  if (isFirebaseReady) {
-    void services.firebase
-      .messaging()
-      .getToken()
-      .catch(() => undefined);
-  }
   const prefs = await services.preferences.open();
   const values = readStartupValues(prefs, services.localeName());
-  if (isFirebaseReady) {
-    await new NotificationService(services.firebase.messaging()).initialize();
-  }
-  return values;
+  let pushStart: Promise<void> | undefined;
+  const startPushMessages = () => {
+    // Once per process, however often it is asked for.
+    pushStart ??= isFirebaseReady ? startPush(services) : Promise.resolve();
+    return pushStart;
+  };
+  return { values, startPushMessages };
+}
+
+async function startPush(services: Services): Promise<void> {
+  const messaging = services.firebase.messaging();
+  // A token that arrives is not kept; the request registers this device with the service.
+  void messaging.getToken().catch(() => undefined);
+  await new NotificationService(messaging).initialize();
 }

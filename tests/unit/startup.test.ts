@@ -87,22 +87,58 @@ function startupServices(overrides: Partial<Services>): Services {
   } as unknown as Services;
 }
 
+/** Push messaging that records each call; the permission prompt is never answered. */
+function unansweredMessaging(): PushMessaging & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    requestPermission: () => (calls.push('permission'), new Promise<void>(() => undefined)),
+    getToken: () => (calls.push('token'), new Promise<string>(() => undefined)),
+    getApnsToken: () => (calls.push('apns'), Promise.resolve(undefined)),
+    onMessage: () => calls.push('onMessage'),
+    onMessageOpenedApp: () => calls.push('onOpened'),
+    onBackgroundMessage: () => calls.push('onBackground'),
+  };
+}
+
+function readyFirebase(messaging: PushMessaging) {
+  return {
+    initializeApp: () => Promise.resolve(true),
+    messaging: () => messaging,
+    analytics: () => noAnalytics,
+  };
+}
+
 describe('start-up sequence', () => {
   it('goes straight on without Firebase', async () => {
-    const values = await runStartup(startupServices({}));
-    expect(values).toEqual({ languageCode: 'ar', initialRoute: '/input_url', savedUrl: undefined });
+    const startup = await runStartup(startupServices({}));
+    expect(startup.values).toEqual({
+      languageCode: 'ar',
+      initialRoute: '/input_url',
+      savedUrl: undefined,
+    });
+    await expect(startup.startPushMessages()).resolves.toBeUndefined();
+  });
+
+  it('asks nothing of the user before the first screen, and starts push once when told', async () => {
+    const messaging = unansweredMessaging();
+    const startup = await runStartup(startupServices({ firebase: readyFirebase(messaging) }));
+    expect(startup.values.initialRoute).toBe('/input_url');
+    expect(messaging.calls).toEqual([]);
+
+    void startup.startPushMessages();
+    void startup.startPushMessages();
+    await Promise.resolve();
+    // The token request goes out beside the set-up, whose first step waits for the answer.
+    expect(messaging.calls).toEqual(['token', 'permission']);
   });
 
   it('with push failing everywhere (offline) still starts', async () => {
     const messaging = failingMessaging();
-    const firebase = {
-      initializeApp: () => Promise.resolve(true),
-      messaging: () => messaging,
-      analytics: () => noAnalytics,
-    };
-    const values = await runStartup(startupServices({ firebase }));
-    expect(values.initialRoute).toBe('/input_url');
-    expect(messaging.calls).toContain('permission');
+    const startup = await runStartup(startupServices({ firebase: readyFirebase(messaging) }));
+    expect(startup.values.initialRoute).toBe('/input_url');
+    await expect(startup.startPushMessages()).resolves.toBeUndefined();
+    expect(messaging.calls).toEqual(['token', 'permission']);
   });
 
   it('notification set-up subscribes in order and registers the background handler', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readAppConfig } from '../../src/app_config';
 import { NotificationService, backgroundMessageHandler } from '../../src/notification';
-import { firebaseOff, noAnalytics, type PushMessaging } from '../../src/platform/firebase';
+import { firebaseOff, type PushMessaging } from '../../src/platform/firebase';
 import { MemoryPreferences, createMemoryPreferencesStore } from '../../src/platform/preferences';
 import type { Services } from '../../src/platform/services';
 import {
@@ -10,6 +10,7 @@ import {
   readStartupValues,
   runStartup,
 } from '../../src/startup';
+import { readyFirebase, recordingMessaging } from '../helpers/fake_push';
 
 describe('initial route', () => {
   it.each([
@@ -57,23 +58,6 @@ describe('language at start', () => {
   });
 });
 
-function failingMessaging(): PushMessaging & { calls: string[] } {
-  const calls: string[] = [];
-  const fail = (name: string) => () => {
-    calls.push(name);
-    return Promise.reject(new Error('offline'));
-  };
-  return {
-    calls,
-    requestPermission: fail('permission'),
-    getToken: fail('token'),
-    getApnsToken: fail('apns'),
-    onMessage: () => calls.push('onMessage'),
-    onMessageOpenedApp: () => calls.push('onOpened'),
-    onBackgroundMessage: () => calls.push('onBackground'),
-  };
-}
-
 function startupServices(overrides: Partial<Services>): Services {
   return {
     config: readAppConfig({}),
@@ -85,28 +69,6 @@ function startupServices(overrides: Partial<Services>): Services {
     localeName: () => 'ar_EG',
     ...overrides,
   } as unknown as Services;
-}
-
-/** Push messaging that records each call; the permission prompt is never answered. */
-function unansweredMessaging(): PushMessaging & { calls: string[] } {
-  const calls: string[] = [];
-  return {
-    calls,
-    requestPermission: () => (calls.push('permission'), new Promise<void>(() => undefined)),
-    getToken: () => (calls.push('token'), new Promise<string>(() => undefined)),
-    getApnsToken: () => (calls.push('apns'), Promise.resolve(undefined)),
-    onMessage: () => calls.push('onMessage'),
-    onMessageOpenedApp: () => calls.push('onOpened'),
-    onBackgroundMessage: () => calls.push('onBackground'),
-  };
-}
-
-function readyFirebase(messaging: PushMessaging) {
-  return {
-    initializeApp: () => Promise.resolve(true),
-    messaging: () => messaging,
-    analytics: () => noAnalytics,
-  };
 }
 
 describe('start-up sequence', () => {
@@ -121,7 +83,7 @@ describe('start-up sequence', () => {
   });
 
   it('asks nothing of the user before the first screen, and starts push once when told', async () => {
-    const messaging = unansweredMessaging();
+    const messaging = recordingMessaging('never');
     const startup = await runStartup(startupServices({ firebase: readyFirebase(messaging) }));
     expect(startup.values.initialRoute).toBe('/input_url');
     expect(messaging.calls).toEqual([]);
@@ -134,7 +96,7 @@ describe('start-up sequence', () => {
   });
 
   it('with push failing everywhere (offline) still starts', async () => {
-    const messaging = failingMessaging();
+    const messaging = recordingMessaging('fails');
     const startup = await runStartup(startupServices({ firebase: readyFirebase(messaging) }));
     expect(startup.values.initialRoute).toBe('/input_url');
     await expect(startup.startPushMessages()).resolves.toBeUndefined();

@@ -1,5 +1,5 @@
 import { NotificationService } from './notification';
-import { readPref, type Preferences } from './platform/preferences';
+import { MemoryPreferences, readPref, type Preferences } from './platform/preferences';
 import type { Services } from './platform/services';
 
 /** The persisted settings and the decisions start-up makes from them. */
@@ -66,7 +66,9 @@ export async function runStartup(services: Services): Promise<Startup> {
   // without push and analytics rather than without a start.
   const isFirebaseReady = await services.firebase.initializeApp().catch(() => false);
   void services.ads.initialize().catch(() => undefined);
-  const prefs = await services.preferences.open();
+  // A store that cannot be opened must not leave the page blank: the app starts as on a
+  // first run, with nothing stored.
+  const prefs = await services.preferences.open().catch(() => new MemoryPreferences());
   const values = readStartupValues(prefs, services.localeName());
   let pushStart: Promise<void> | undefined;
   const startPushMessages = () => {

@@ -82,6 +82,16 @@ describe('start-up sequence', () => {
     await expect(startup.startPushMessages()).resolves.toBeUndefined();
   });
 
+  it('starts as on a first run when the store cannot be opened', async () => {
+    const preferences = { open: () => Promise.reject(new Error('no storage')) };
+    const startup = await runStartup(startupServices({ preferences }));
+    expect(startup.values).toEqual({
+      languageCode: 'ar',
+      initialRoute: '/agreement',
+      savedUrl: undefined,
+    });
+  });
+
   it('asks nothing of the user before the first screen, and starts push once when told', async () => {
     const messaging = recordingMessaging('never');
     const startup = await runStartup(startupServices({ firebase: readyFirebase(messaging) }));

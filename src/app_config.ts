@@ -79,6 +79,11 @@ export function isFirebaseConfigured(config: AppConfigShape): boolean {
   return f.apiKey !== '' && f.projectId !== '' && f.appId !== '';
 }
 
+/** Contact Us and the report e-mail are offered only with a support address to write to. */
+export function isSupportEmailConfigured(config: AppConfigShape): boolean {
+  return config.supportEmail !== '';
+}
+
 /** The TimezoneDB lookup runs only with both its base address and its key. */
 export function isTimezoneServiceConfigured(config: AppConfigShape): boolean {
   return config.timezoneServiceBase !== '' && config.timezoneApiKey !== '';

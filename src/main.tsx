@@ -1,32 +1,21 @@
 /**
- * Start-up: prepare the platform services, read the persisted settings, start push
- * messages, and hand the root its three start-up values. Nothing here waits on the
- * network: without Firebase configuration, or offline, start-up goes straight on.
+ * The program entry: the fonts and theme, the real platform services, and the app on the
+ * page's root element. Nothing here waits on the network or on a person: without Firebase
+ * configuration, or offline, start-up goes straight on, and push messages start only
+ * after the first screen has been drawn.
  */
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import '@fontsource/tajawal/400.css';
 import '@fontsource/tajawal/500.css';
 import '@fontsource/tajawal/700.css';
 import './theme.css';
 import { AppConfig } from './app_config';
-import { MyApp } from './my_app';
-import { ServicesProvider } from './platform/services';
 import { createWebServices } from './platform/web_services';
-import { runStartup } from './startup';
+import { startApp } from './start_app';
 
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
-  const services = createWebServices(AppConfig);
-  const values = await runStartup(services);
-  createRoot(container).render(
-    <StrictMode>
-      <ServicesProvider services={services}>
-        <MyApp {...values} />
-      </ServicesProvider>
-    </StrictMode>,
-  );
+  await startApp(container, createWebServices(AppConfig));
 }
 
 void main();

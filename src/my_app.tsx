@@ -24,7 +24,7 @@ import { ChannelListScreen } from './screens/channel_list_screen';
 import { InputURLScreen } from './screens/input_url_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { UsageAgreementScreen } from './screens/usage_agreement_screen';
-import { PrefKeys, type InitialRoute } from './startup';
+import type { InitialRoute } from './startup';
 
 export const APP_TITLE = 'Vorla TV';
 
@@ -52,11 +52,17 @@ export function MyApp({ languageCode, initialRoute, savedUrl }: MyAppProps) {
   const [locale, setLocale] = useState(languageCode);
   const [initialSavedUrl] = useState(savedUrl);
   const isMounted = useRef(true);
+  const hasLoggedAppOpen = useRef(false);
   const analytics = useMemo(() => services.firebase.analytics(), [services]);
 
   useEffect(() => {
     isMounted.current = true;
-    void analytics.logAppOpen().catch(() => undefined);
+    // One app open per start: a remount of the same root (StrictMode runs every effect
+    // twice in development) must not count a second one.
+    if (!hasLoggedAppOpen.current) {
+      hasLoggedAppOpen.current = true;
+      void analytics.logAppOpen().catch(() => undefined);
+    }
     return () => {
       isMounted.current = false;
     };
@@ -82,12 +88,12 @@ export function MyApp({ languageCode, initialRoute, savedUrl }: MyAppProps) {
       }
       if (!isMounted.current) return;
       setLocale(code);
-      void prefs.setString(PrefKeys.languageCode, code).catch(() => undefined);
+      void prefs.set('languageCode', code).catch(() => undefined);
     },
     async onAgreementAccepted(route, nav) {
       try {
         const prefs = await services.preferences.open();
-        await prefs.setBool(PrefKeys.hasAcceptedAgreement, true);
+        await prefs.set('hasAcceptedAgreement', true);
       } catch {
         return;
       }

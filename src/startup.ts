@@ -1,12 +1,10 @@
 import { NotificationService } from './notification';
-import { PrefKeys } from './platform/preferences';
+import { MemoryPreferences, readPref, type Preferences } from './platform/preferences';
 import type { Services } from './platform/services';
 
-/**
- * The persisted settings and the decisions start-up makes from them. The app reads and
- * writes exactly these five preference keys and no others.
- */
+/** The persisted settings and the decisions start-up makes from them. */
 
+// Older call sites import the keys from here; their home is the preferences module.
 export { ALL_PREF_KEYS, PrefKeys } from './platform/preferences';
 
 export type InitialRoute = '/agreement' | '/input_url' | '/channels';
@@ -36,17 +34,15 @@ export function decideInitialRoute(
   return '/channels';
 }
 
-export interface StoredSettings {
-  getString(key: string): string | undefined;
-  getBool(key: string): boolean | undefined;
-}
-
 /** Reads the start-up values; nothing is written. */
-export function readStartupValues(prefs: StoredSettings, localeName: string): StartupValues {
-  const languageCode = prefs.getString(PrefKeys.languageCode) ?? languageFromLocaleName(localeName);
-  const hasAccepted = prefs.getBool(PrefKeys.hasAcceptedAgreement) ?? false;
-  const hasEntered = prefs.getBool(PrefKeys.hasEnteredURL) ?? false;
-  const savedUrl = prefs.getString(PrefKeys.savedUrl);
+export function readStartupValues(
+  prefs: Pick<Preferences, 'get'>,
+  localeName: string,
+): StartupValues {
+  const languageCode = prefs.get('languageCode') ?? languageFromLocaleName(localeName);
+  const hasAccepted = readPref(prefs, 'hasAcceptedAgreement');
+  const hasEntered = readPref(prefs, 'hasEnteredURL');
+  const savedUrl = readPref(prefs, 'savedUrl');
   return {
     languageCode,
     initialRoute: decideInitialRoute(hasAccepted, hasEntered, savedUrl),
@@ -54,22 +50,38 @@ export function readStartupValues(prefs: StoredSettings, localeName: string): St
   };
 }
 
-/** Runs the start-up sequence over the given services and returns the root's values. */
-export async function runStartup(services: Services): Promise<StartupValues> {
+export interface Startup {
+  readonly values: StartupValues;
+  /**
+   * Starts push messages: the token request and the notification set-up, whose first step
+   * is the permission prompt. It waits on a person, so it is started only once the first
+   * screen has been drawn, and nothing waits for it.
+   */
+  readonly startPushMessages: () => Promise<void>;
+}
+
+/** Runs the start-up sequence over the given services: everything the first screen needs. */
+export async function runStartup(services: Services): Promise<Startup> {
   // Firebase is off without configuration; with it, a failure to start leaves the app
   // without push and analytics rather than without a start.
   const isFirebaseReady = await services.firebase.initializeApp().catch(() => false);
   void services.ads.initialize().catch(() => undefined);
-  if (isFirebaseReady) {
-    void services.firebase
-      .messaging()
-      .getToken()
-      .catch(() => undefined);
-  }
-  const prefs = await services.preferences.open();
+  // A store that cannot be opened must not leave the page blank: the app starts as on a
+  // first run, with nothing stored.
+  const prefs = await services.preferences.open().catch(() => new MemoryPreferences());
   const values = readStartupValues(prefs, services.localeName());
-  if (isFirebaseReady) {
-    await new NotificationService(services.firebase.messaging()).initialize();
-  }
-  return values;
+  let pushStart: Promise<void> | undefined;
+  const startPushMessages = () => {
+    // Once per process, however often it is asked for.
+    pushStart ??= isFirebaseReady ? startPush(services) : Promise.resolve();
+    return pushStart;
+  };
+  return { values, startPushMessages };
+}
+
+async function startPush(services: Services): Promise<void> {
+  const messaging = services.firebase.messaging();
+  // A token that arrives is not kept; the request registers this device with the service.
+  void messaging.getToken().catch(() => undefined);
+  await new NotificationService(messaging).initialize();
 }

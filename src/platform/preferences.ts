@@ -1,34 +1,78 @@
 /**
- * Key-value preferences. The app keeps five keys (`PrefKeys` below).
+ * Key-value preferences. The app keeps five keys, each with one type (`PrefSchema`).
  *
  * Storage model: values live in an in-memory map that changes at once on every write,
  * so a screen that reads right after another screen wrote sees the new value even when
  * nobody waited for the write. The web implementation mirrors the map to localStorage,
- * one entry per key, JSON-encoded so that booleans come back as booleans. When storage
- * is missing or refuses access (private mode, blocked cookies, a full quota) the app
- * goes on with the in-memory map alone. The storage holds the app's keys under their own
- * names and nothing else.
+ * one entry per key under the key's own name, JSON-encoded so that booleans come back as
+ * booleans ("true", "\"https://host/list.m3u\""). A stored value that does not decode to
+ * its key's type is treated as absent. When storage is missing or refuses access
+ * (private mode, blocked cookies, a full quota) the app goes on with the in-memory map
+ * alone. The storage holds the app's keys and nothing else.
  */
 
-/** The app reads and writes exactly these five keys and no others. */
-export const PrefKeys = {
+/** The app reads and writes exactly these five keys, each with this type, and no others. */
+export interface PrefSchema {
+  languageCode: string;
+  hasAcceptedAgreement: boolean;
+  hasEnteredURL: boolean;
+  savedUrl: string;
+  location: string;
+}
+
+export type PrefKey = keyof PrefSchema;
+
+/** What a reader takes for an absent key; `undefined` means "absent" is itself meaningful. */
+export const PrefDefaults = {
+  // Start-up takes the platform locale's language instead.
+  languageCode: undefined,
+  hasAcceptedAgreement: false,
+  hasEnteredURL: false,
+  savedUrl: undefined,
+  // Absent until the match parser has found the viewer's zone once.
+  location: undefined,
+} as const satisfies { readonly [K in PrefKey]: PrefSchema[K] | undefined };
+
+type TypeName<T> = T extends boolean ? 'boolean' : 'string';
+
+/** The runtime side of `PrefSchema`, for checking what comes back from storage. */
+const prefTypes: { readonly [K in PrefKey]: TypeName<PrefSchema[K]> } = {
+  languageCode: 'string',
+  hasAcceptedAgreement: 'boolean',
+  hasEnteredURL: 'boolean',
+  savedUrl: 'string',
+  location: 'string',
+};
+
+/** The key names, for call sites that prefer a constant to a literal. */
+export const PrefKeys: { readonly [K in PrefKey]: K } = {
   languageCode: 'languageCode',
   hasAcceptedAgreement: 'hasAcceptedAgreement',
   hasEnteredURL: 'hasEnteredURL',
   savedUrl: 'savedUrl',
   location: 'location',
-} as const;
+};
 
-export const ALL_PREF_KEYS: readonly string[] = Object.values(PrefKeys);
+export const ALL_PREF_KEYS: readonly PrefKey[] = Object.values(PrefKeys);
 
-export type PrefValue = string | boolean;
+/** Whether `value` has the type that `key` holds. */
+export function isPrefValue<K extends PrefKey>(key: K, value: unknown): value is PrefSchema[K] {
+  return typeof value === prefTypes[key];
+}
 
 export interface Preferences {
-  getString(key: string): string | undefined;
-  getBool(key: string): boolean | undefined;
-  setString(key: string, value: string): Promise<void>;
-  setBool(key: string, value: boolean): Promise<void>;
-  remove(key: string): Promise<void>;
+  get<K extends PrefKey>(key: K): PrefSchema[K] | undefined;
+  set<K extends PrefKey>(key: K, value: PrefSchema[K]): Promise<void>;
+  remove(key: PrefKey): Promise<void>;
+}
+
+/** The stored value, or the key's default when it is absent. */
+export function readPref<K extends PrefKey>(
+  prefs: Pick<Preferences, 'get'>,
+  key: K,
+): PrefSchema[K] | (typeof PrefDefaults)[K] {
+  const value = prefs.get(key);
+  return value === undefined ? PrefDefaults[key] : value;
 }
 
 /** Opening the store may fail or take time on some platforms, so callers await it. */
@@ -37,69 +81,59 @@ export interface PreferencesStore {
 }
 
 export class MemoryPreferences implements Preferences {
-  protected readonly values = new Map<string, PrefValue>();
+  protected readonly values = new Map<PrefKey, PrefSchema[PrefKey]>();
 
-  constructor(initial: Record<string, PrefValue> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  constructor(initial: Partial<PrefSchema> = {}) {
+    for (const key of ALL_PREF_KEYS) {
+      const value = initial[key];
+      if (value !== undefined) this.values.set(key, value);
+    }
   }
 
-  getString(key: string): string | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'string' ? v : undefined;
+  get<K extends PrefKey>(key: K): PrefSchema[K] | undefined {
+    const value = this.values.get(key);
+    return isPrefValue(key, value) ? value : undefined;
   }
 
-  getBool(key: string): boolean | undefined {
-    const v = this.values.get(key);
-    return typeof v === 'boolean' ? v : undefined;
-  }
-
-  setString(key: string, value: string): Promise<void> {
+  set<K extends PrefKey>(key: K, value: PrefSchema[K]): Promise<void> {
     this.values.set(key, value);
     return this.persist(key, value);
   }
 
-  setBool(key: string, value: boolean): Promise<void> {
-    this.values.set(key, value);
-    return this.persist(key, value);
-  }
-
-  remove(key: string): Promise<void> {
+  remove(key: PrefKey): Promise<void> {
     this.values.delete(key);
     return this.persist(key, undefined);
   }
 
-  snapshot(): Record<string, PrefValue> {
-    const copy: Record<string, PrefValue> = {};
+  snapshot(): Partial<PrefSchema> {
+    const copy: Partial<Record<PrefKey, PrefSchema[PrefKey]>> = {};
     this.values.forEach((value, key) => {
       copy[key] = value;
     });
-    return copy;
+    return copy as Partial<PrefSchema>;
   }
 
-  protected persist(_key: string, _value: PrefValue | undefined): Promise<void> {
+  protected persist(_key: PrefKey, _value: PrefSchema[PrefKey] | undefined): Promise<void> {
     return Promise.resolve();
   }
 }
 
 class LocalStoragePreferences extends MemoryPreferences {
-  constructor(
-    private readonly storage: Storage,
-    keys: readonly string[],
-  ) {
+  constructor(private readonly storage: Storage) {
     super();
-    for (const key of keys) {
+    for (const key of ALL_PREF_KEYS) {
       const raw = storage.getItem(key);
       if (raw === null) continue;
       try {
         const parsed: unknown = JSON.parse(raw);
-        if (typeof parsed === 'string' || typeof parsed === 'boolean') this.values.set(key, parsed);
+        if (isPrefValue(key, parsed)) this.values.set(key, parsed);
       } catch {
         // A value someone else wrote in another shape is treated as absent.
       }
     }
   }
 
-  protected override persist(key: string, value: PrefValue | undefined): Promise<void> {
+  protected override persist(key: PrefKey, value: PrefSchema[PrefKey] | undefined): Promise<void> {
     try {
       if (value === undefined) this.storage.removeItem(key);
       else this.storage.setItem(key, JSON.stringify(value));
@@ -123,13 +157,13 @@ function usableLocalStorage(): Storage | undefined {
 }
 
 /** One shared instance per process, like the platform's own store. */
-export function createWebPreferencesStore(keys: readonly string[]): PreferencesStore {
+export function createWebPreferencesStore(): PreferencesStore {
   let instance: Preferences | undefined;
   return {
     open() {
       if (!instance) {
         const storage = usableLocalStorage();
-        instance = storage ? new LocalStoragePreferences(storage, keys) : new MemoryPreferences();
+        instance = storage ? new LocalStoragePreferences(storage) : new MemoryPreferences();
       }
       return Promise.resolve(instance);
     },

@@ -6,7 +6,7 @@ import { createWebFirebase } from './firebase_web';
 import { createWebHttpClient } from './http';
 import { createWebEmailComposer, createWebLinkOpener } from './links';
 import { createWebLocationService } from './location';
-import { ALL_PREF_KEYS, createWebPreferencesStore } from './preferences';
+import { createWebPreferencesStore } from './preferences';
 import type { Services } from './services';
 import { createWebSystemUi } from './system_ui';
 import { createWebVideoEngine } from './video_web';
@@ -14,7 +14,7 @@ import { createWebVideoEngine } from './video_web';
 export function createWebServices(config: AppConfigShape): Services {
   return {
     config,
-    preferences: createWebPreferencesStore(ALL_PREF_KEYS),
+    preferences: createWebPreferencesStore(),
     http: createWebHttpClient({ relayBase: config.httpRelay }),
     clock: systemClock,
     timers: browserTimers,

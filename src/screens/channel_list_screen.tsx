@@ -176,7 +176,7 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
       const prefs = await services.preferences.open();
       // Not waited for: the store's in-memory view has changed already.
       void prefs.remove(PrefKeys.savedUrl).catch(() => undefined);
-      void prefs.setBool(PrefKeys.hasEnteredURL, false).catch(() => undefined);
+      void prefs.set(PrefKeys.hasEnteredURL, false).catch(() => undefined);
     } catch {
       // The address stays stored; leaving is still what the user asked for.
     }

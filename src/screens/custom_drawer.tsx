@@ -4,6 +4,7 @@
  * above the open menu, so coming back finds the menu still open.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { isSupportEmailConfigured, type SocialLinks } from '../app_config';
 import type { MessageKey } from '../localization/app_localizations';
 import { textOr } from '../localization/fallbacks';
 import { useAppLocalizations } from '../localization/localizations_context';
@@ -66,6 +67,11 @@ export function CustomDrawer({ channelName }: { channelName: string }) {
     });
   };
 
+  // Only the paths that can reach someone are offered: without a configured address an
+  // entry could only fail with a message.
+  const hasSocialLinks = socialServices(config.socialLinks).length > 0;
+  const canContactUs = isSupportEmailConfigured(config);
+
   const _buildHeader = () => (
     <div className="custom-drawer-header">
       <button type="button" className="custom-drawer-follow" onClick={_showSocialMediaDialog}>
@@ -103,12 +109,12 @@ export function CustomDrawer({ channelName }: { channelName: string }) {
     [<PrivacyTipIcon />, 'privacyPolicy', () => _navigateTo(<PrivacyPolicyScreen />)],
     [<CopyrightIcon />, 'copyright', () => _navigateTo(<CopyrightScreen />)],
     [<HelpIcon />, 'faq', () => _navigateTo(<FAQScreen />)],
-    [<EmailIcon />, 'contactUs', () => void _launchEmail()],
+    ...(canContactUs ? [[<EmailIcon />, 'contactUs', () => void _launchEmail()] as const] : []),
   ];
 
   return (
     <div className="custom-drawer">
-      {_buildHeader()}
+      {hasSocialLinks && _buildHeader()}
       <div className="custom-drawer-entries">
         {entries.map(([icon, key, onTap], index) =>
           _buildListTile(index, icon, onTap, textOr(l10n, key, 'sideMenu')),
@@ -125,23 +131,26 @@ interface SocialService {
   readonly colour: string;
 }
 
-function SocialMediaDialog() {
-  const l10n = useAppLocalizations();
-  const { links, config } = useServices();
-  const snackbar = useSnackbar();
-  const social = config.socialLinks;
-
-  const services: readonly SocialService[] = [
+/** The services in their fixed order, each only when its link is configured. */
+function socialServices(social: SocialLinks): readonly SocialService[] {
+  const all: readonly SocialService[] = [
     { name: 'YouTube', link: social.youtube, icon: <VideoCollectionIcon />, colour: '#f44336' },
     { name: 'Instagram', link: social.instagram, icon: <CameraIcon />, colour: '#e91e63' },
     { name: 'Facebook', link: social.facebook, icon: <FacebookIcon />, colour: '#2196f3' },
     { name: 'Telegram', link: social.telegram, icon: <SendIcon />, colour: '#03a9f4' },
   ];
+  return all.filter((service) => service.link !== '');
+}
+
+function SocialMediaDialog() {
+  const l10n = useAppLocalizations();
+  const { links, config } = useServices();
+  const snackbar = useSnackbar();
+  const services = socialServices(config.socialLinks);
 
   // The dialog stays open either way, so the user can try another service.
   const openLink = async (name: string, link: string) => {
-    const isLaunchable = link !== '' && (await links.canLaunch(link));
-    if (isLaunchable) await links.launch(link, 'externalApplication');
+    if (await links.canLaunch(link)) await links.launch(link, 'externalApplication');
     else snackbar.show('Unable to open ' + name + '.');
   };
 

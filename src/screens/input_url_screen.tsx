@@ -11,7 +11,6 @@ import { LinkIcon, PlayIcon } from '../ui/icons';
 import { useNavigator, useRoute } from '../navigation/route_stack';
 import { useTvMode } from '../navigation/tv_mode';
 import { useServices } from '../platform/services';
-import { PrefKeys } from '../startup';
 import { ChannelListScreen } from './channel_list_screen';
 import { _isVideoLink, completeAddress, videoStreamTable } from './url_entry';
 import { VideoPlayerScreen } from './video_player_screen';
@@ -51,10 +50,7 @@ export function InputURLScreen({ onLanguageChange }: InputURLScreenProps) {
         return;
       }
       const prefs = await preferences.open();
-      await Promise.all([
-        prefs.setString(PrefKeys.savedUrl, address),
-        prefs.setBool(PrefKeys.hasEnteredURL, true),
-      ]);
+      await Promise.all([prefs.set('savedUrl', address), prefs.set('hasEnteredURL', true)]);
       if (route.isMounted()) openChannelList(address);
     } catch {
       // The store could not be opened or written: the screen stays where it is.
@@ -68,7 +64,7 @@ export function InputURLScreen({ onLanguageChange }: InputURLScreenProps) {
     let isActive = true;
     const _redirectToSavedUrl = async () => {
       const prefs = await preferences.open();
-      const savedUrl = prefs.getString(PrefKeys.savedUrl);
+      const savedUrl = prefs.get('savedUrl');
       if (savedUrl === undefined || !isActive || !route.isMounted()) return;
       timers.afterNextFrame(() => {
         if (isActive && route.isMounted()) openChannelList(savedUrl);

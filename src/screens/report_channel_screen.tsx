@@ -3,6 +3,7 @@
  * composed in the user's e-mail app. The screen stays as it is whatever the composer does.
  */
 import { useEffect, useRef } from 'react';
+import { isSupportEmailConfigured } from '../app_config';
 import { textOr } from '../localization/fallbacks';
 import { useAppLocalizations } from '../localization/localizations_context';
 import { useNavigator } from '../navigation/route_stack';
@@ -11,9 +12,6 @@ import { InfoButton, InfoTopBar } from '../ui/info_chrome';
 import { buildReportEmail } from './report_email';
 import { useSelectionKeys } from '../navigation/selection_keys';
 import './report_channel_screen.css';
-
-const CONTACT_SUPPORT_INDEX = 0;
-const GO_BACK_INDEX = 1;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -24,6 +22,11 @@ export function ReportChannelScreen({ channelName }: { channelName: string }) {
   const nav = useNavigator();
   const { email, config, debugLog } = useServices();
   const focusNodes = useRef<(HTMLButtonElement | null)[]>([]);
+  // Without a support address there is nobody to write to: the screen shows its notice
+  // and offers Back alone.
+  const canContactSupport = isSupportEmailConfigured(config);
+  const contactSupportIndex = canContactSupport ? 0 : -1;
+  const goBackIndex = canContactSupport ? 1 : 0;
 
   const _sendEmail = async (name: string) => {
     try {
@@ -34,18 +37,18 @@ export function ReportChannelScreen({ channelName }: { channelName: string }) {
   };
 
   const _activateSelection = (index: number) => {
-    if (index === CONTACT_SUPPORT_INDEX) void _sendEmail(channelName);
-    else if (index === GO_BACK_INDEX) nav.pop();
+    if (index === contactSupportIndex) void _sendEmail(channelName);
+    else if (index === goBackIndex) nav.pop();
   };
 
   const _selectedIndex = useSelectionKeys({
-    count: 2,
+    count: goBackIndex + 1,
     onMoveSelection: (index) => focusNodes.current[index]?.focus(),
     onActivateSelection: _activateSelection,
   });
 
   useEffect(() => {
-    focusNodes.current[CONTACT_SUPPORT_INDEX]?.focus();
+    focusNodes.current[0]?.focus();
   }, []);
 
   const reportChannel = textOr(l10n, 'reportChannel', 'reportScreen');
@@ -71,10 +74,11 @@ export function ReportChannelScreen({ channelName }: { channelName: string }) {
           <h2 className="report-heading">{reportChannel + ': ' + channelName}</h2>
           <p className="report-notice">{textOr(l10n, 'reportChannelNotice', 'reportScreen')}</p>
         </div>
-        {button(CONTACT_SUPPORT_INDEX, textOr(l10n, 'contactSupport'), () => {
-          void _sendEmail(channelName);
-        })}
-        {button(GO_BACK_INDEX, textOr(l10n, 'goBack'), () => nav.pop())}
+        {canContactSupport &&
+          button(contactSupportIndex, textOr(l10n, 'contactSupport'), () => {
+            void _sendEmail(channelName);
+          })}
+        {button(goBackIndex, textOr(l10n, 'goBack'), () => nav.pop())}
       </div>
     </div>
   );

@@ -9,7 +9,6 @@ import { ArrowForwardIcon, CopyrightIcon, PrivacyTipIcon } from '../ui/icons';
 import { useNavigator, useRoute } from '../navigation/route_stack';
 import type { PreferencesStore } from '../platform/preferences';
 import { useServices } from '../platform/services';
-import { PrefKeys } from '../startup';
 import { CopyrightScreen } from './copyright_screen';
 import { PrivacyPolicyScreen } from './privacy_policy_screen';
 import './usage_agreement_screen.css';
@@ -25,7 +24,7 @@ export interface UsageAgreementScreenProps {
 async function storeAcceptance(preferences: PreferencesStore): Promise<boolean> {
   try {
     const prefs = await preferences.open();
-    await prefs.setBool(PrefKeys.hasAcceptedAgreement, true);
+    await prefs.set('hasAcceptedAgreement', true);
     return true;
   } catch {
     return false;

@@ -342,7 +342,7 @@ export class UtilsComplexChannel {
     const { preferences, location, config } = this.services;
     const prefs = await preferences.open();
 
-    const stored = prefs.getString(PrefKeys.location);
+    const stored = prefs.get(PrefKeys.location);
     if (stored !== undefined) return requireZone(stored);
 
     let zone: IANAZone;
@@ -360,7 +360,7 @@ export class UtilsComplexChannel {
     }
 
     try {
-      await prefs.setString(PrefKeys.location, zone.name);
+      await prefs.set(PrefKeys.location, zone.name);
     } catch {
       // The in-memory view already holds the value for this run.
     }

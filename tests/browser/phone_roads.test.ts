@@ -117,16 +117,21 @@ describe('first start on a phone', () => {
 
     await page.getByRole('button', { name: 'Menu' }).click();
     const menu = page.getByRole('dialog');
-    for (const entry of ['Privacy Policy', 'Copyright', 'FAQ', 'Contact Us', 'Follow Us']) {
+    for (const entry of ['Privacy Policy', 'Copyright', 'FAQ']) {
       await menu.getByRole('button', { name: entry, exact: true }).waitFor();
     }
+    // The test build configures no support address and no social links: their entries,
+    // which could only fail, are not offered.
+    expect(await menu.getByRole('button', { name: 'Contact Us' }).count()).toBe(0);
+    expect(await menu.getByRole('button', { name: 'Follow Us' }).count()).toBe(0);
     await menu.getByRole('button', { name: 'Report Channel' }).click();
 
     await page.getByRole('heading', { name: 'Report Channel', exact: true }).waitFor();
     // Opened from the menu, the report names no channel.
     await page.getByRole('heading', { name: 'Report Channel:', exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Contact Support' }).waitFor();
-    await page.getByRole('button', { name: 'Go Back' }).click();
+    await page.getByRole('button', { name: 'Go Back' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Contact Support' }).count()).toBe(0);
+    await page.keyboard.press('Enter');
 
     await page.getByRole('dialog').getByRole('button', { name: 'Report Channel' }).waitFor();
     await app.finish();

@@ -10,7 +10,7 @@ import { firebaseOff } from '../../src/platform/firebase';
 import {
   MemoryPreferences,
   createMemoryPreferencesStore,
-  type PrefValue,
+  type PrefSchema,
 } from '../../src/platform/preferences';
 import { ServicesProvider, type Services } from '../../src/platform/services';
 import { FakeHttp } from './fake_http';
@@ -43,7 +43,7 @@ export interface FakeServices extends Services {
 export interface FakeServicesOverrides extends Partial<Services> {
   time?: FakeTime;
   /** The preferences, or their initial values. */
-  prefs?: MemoryPreferences | Record<string, PrefValue>;
+  prefs?: MemoryPreferences | Partial<PrefSchema>;
   /** Logical screen size; a phone (400 × 800) unless set. The object is read at each call. */
   screen?: ScreenSize;
 }

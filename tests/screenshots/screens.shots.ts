@@ -79,9 +79,13 @@ for (const v of variants) {
     await page.getByRole('button', { name: t.cancel }).click();
     await page.getByRole('button', { name: controlName(t, 'menu') }).click();
     await shot(page, v.name, '09-side-menu');
-    await page.getByRole('dialog').getByRole('button', { name: t.followUs }).click();
-    await shot(page, v.name, '10-social-dialog');
-    await page.keyboard.press('Escape');
+    // Follow Us is offered only when the build configures social links.
+    const followUs = page.getByRole('dialog').getByRole('button', { name: t.followUs });
+    if ((await followUs.count()) > 0) {
+      await followUs.click();
+      await shot(page, v.name, '10-social-dialog');
+      await page.keyboard.press('Escape');
+    }
     await page.getByRole('dialog').getByRole('button', { name: t.faq, exact: true }).click();
     await heading(page, t.faq);
     await shot(page, v.name, '11-faq');

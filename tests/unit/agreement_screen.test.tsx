@@ -49,7 +49,7 @@ function heldStore(prefs: Preferences) {
 }
 
 class FailingWrites extends MemoryPreferences {
-  override setBool(): Promise<void> {
+  override set(): Promise<void> {
     return Promise.reject(new Error('quota'));
   }
 }
@@ -69,7 +69,7 @@ describe('UsageAgreementScreen', () => {
     expect(continueButton().disabled).toBe(true);
 
     await user.click(continueButton());
-    expect(services.prefs.getBool('hasAcceptedAgreement')).toBeUndefined();
+    expect(services.prefs.get('hasAcceptedAgreement')).toBeUndefined();
     expect(onAccepted).not.toHaveBeenCalled();
   });
 
@@ -77,7 +77,7 @@ describe('UsageAgreementScreen', () => {
     const { user, services, onAccepted } = renderAgreement();
     let storedWhenCalled: boolean | undefined;
     onAccepted.mockImplementation(() => {
-      storedWhenCalled = services.prefs.getBool('hasAcceptedAgreement');
+      storedWhenCalled = services.prefs.get('hasAcceptedAgreement');
     });
 
     await user.click(checkbox());
@@ -98,7 +98,7 @@ describe('UsageAgreementScreen', () => {
     await act(async () => held.release());
 
     expect(onAccepted).toHaveBeenCalledTimes(1);
-    expect(base.prefs.getBool('hasAcceptedAgreement')).toBe(true);
+    expect(base.prefs.get('hasAcceptedAgreement')).toBe(true);
   });
 
   it.each([

@@ -271,8 +271,8 @@ describe('ChannelListScreen: exit', () => {
     await user.keyboard('{Enter}');
 
     await screen.findByText('URL entry');
-    expect(services.prefs.getString('savedUrl')).toBeUndefined();
-    expect(services.prefs.getBool('hasEnteredURL')).toBe(false);
+    expect(services.prefs.get('savedUrl')).toBeUndefined();
+    expect(services.prefs.get('hasEnteredURL')).toBe(false);
     expect(screen.queryByRole('heading', { name: 'Channel List' })).toBeNull();
   });
 });

@@ -17,8 +17,14 @@ const config = readAppConfig({
   VITE_SOCIAL_TELEGRAM: 'tg://resolve?domain=vorla',
 });
 
-function openMenu(options: { locale?: 'en' | 'ar' | null; screen?: ScreenSize } = {}) {
-  const services = fakeServices({ config, screen: options.screen });
+function openMenu(
+  options: {
+    locale?: 'en' | 'ar' | null;
+    screen?: ScreenSize;
+    config?: ReturnType<typeof readAppConfig>;
+  } = {},
+) {
+  const services = fakeServices({ config: options.config ?? config, screen: options.screen });
   const rendered = renderWithStack(<p>Channel list</p>, {
     services,
     locale: options.locale === undefined ? null : options.locale,
@@ -42,6 +48,22 @@ describe('CustomDrawer', () => {
     expect(screen.getByRole('button', { name: 'Follow Us' })).toBeTruthy();
     const entries = Array.from(document.querySelectorAll('.custom-drawer-entry'));
     expect(entries.map((e) => e.textContent)).toEqual(ENTRY_LABELS);
+  });
+
+  it.each([
+    [
+      'no support address',
+      { VITE_SOCIAL_YOUTUBE: 'https://video.example/@vorla' },
+      true,
+      ENTRY_LABELS.slice(0, 4),
+    ],
+    ['no social link', { VITE_SUPPORT_EMAIL: SUPPORT }, false, ENTRY_LABELS],
+    ['nothing configured', {}, false, ENTRY_LABELS.slice(0, 4)],
+  ])('with %s offers only the paths that work', (_case, env, hasFollow, labels) => {
+    openMenu({ config: readAppConfig(env) });
+    expect(screen.queryByRole('button', { name: 'Follow Us' }) !== null).toBe(hasFollow);
+    const entries = Array.from(document.querySelectorAll('.custom-drawer-entry'));
+    expect(entries.map((e) => e.textContent)).toEqual(labels);
   });
 
   it('shows the labels of the table in scope', () => {
@@ -128,13 +150,14 @@ describe('CustomDrawer', () => {
       return { ...opened, dialog };
     }
 
-    it('offers the four services in order', async () => {
+    it('offers the services that have a link, in order', async () => {
       const { dialog } = await openDialog();
+      // Instagram has no link configured.
       expect(
         within(dialog)
           .getAllByRole('button')
           .map((b) => b.textContent),
-      ).toEqual(['YouTube', 'Instagram', 'Facebook', 'Telegram']);
+      ).toEqual(['YouTube', 'Facebook', 'Telegram']);
     });
 
     it('opens a link in an external application and stays open', async () => {
@@ -146,12 +169,8 @@ describe('CustomDrawer', () => {
       expect(screen.getByRole('dialog', { name: 'Follow Us' })).toBe(dialog);
     });
 
-    it('names the service it cannot open, counting an empty link as unopenable', async () => {
+    it('names the service it cannot open', async () => {
       const { user, services, dialog } = await openDialog();
-      await user.click(within(dialog).getByRole('button', { name: 'Instagram' }));
-      expect(screen.getByText('Unable to open Instagram.')).toBeTruthy();
-      expect(services.links.checked).toEqual([]);
-
       services.links.isLaunchable = false;
       await user.click(within(dialog).getByRole('button', { name: 'Telegram' }));
       expect(screen.getByText('Unable to open Telegram.')).toBeTruthy();

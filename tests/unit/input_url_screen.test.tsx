@@ -20,8 +20,8 @@ const opened = vi.hoisted(() => ({
 vi.mock('../../src/screens/video_player_screen', () => ({
   VideoPlayerScreen(props: { title: string; streamTable: StreamTable; code: bigint }) {
     useEffect(() => {
-      opened.players.push(props);
-      // Recorded once per pushed screen.
+      // Once per pushed screen: StrictMode mounts the same element (the same props) twice.
+      if (!opened.players.includes(props)) opened.players.push(props);
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
     return <h1>Player {props.title}</h1>;
@@ -31,7 +31,7 @@ vi.mock('../../src/screens/video_player_screen', () => ({
 vi.mock('../../src/screens/channel_list_screen', () => ({
   ChannelListScreen(props: { url: string; onLanguageChange: (code: string) => void }) {
     useEffect(() => {
-      opened.channelLists.push(props);
+      if (!opened.channelLists.includes(props)) opened.channelLists.push(props);
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
     return <h1>Channels of {props.url}</h1>;
@@ -137,7 +137,7 @@ describe('InputURLScreen', () => {
     const { user, services } = renderEntry();
     await user.type(field(), 'https://host/movie.MP4{Enter}');
     expect(opened.players).toHaveLength(0);
-    expect(services.prefs.getString('savedUrl')).toBe('https://host/movie.MP4');
+    expect(services.prefs.get('savedUrl')).toBe('https://host/movie.MP4');
   });
 
   it('submits once for one Enter in the field', async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MyApp, resolveLanguage } from '../../src/my_app';
 import { firebaseOff, type FirebaseServices } from '../../src/platform/firebase';
-import type { PrefValue } from '../../src/platform/preferences';
+import type { PrefSchema } from '../../src/platform/preferences';
 import { ServicesProvider } from '../../src/platform/services';
 import type { InitialRoute } from '../../src/startup';
 import { fakeServices } from '../helpers/render_with_stack';
@@ -25,7 +25,7 @@ function startApp(
     logAppOpen: () => (events.push('app_open'), Promise.resolve()),
     logEvent: (name: string) => (events.push(name), Promise.resolve()),
   };
-  const prefs: Record<string, PrefValue> = options.savedUrl
+  const prefs: Partial<PrefSchema> = options.savedUrl
     ? { hasAcceptedAgreement: true, hasEnteredURL: true, savedUrl: options.savedUrl }
     : {};
   const firebase: FirebaseServices = { ...firebaseOff, analytics: () => analytics };
@@ -127,7 +127,7 @@ describe('MyApp', () => {
     // The covered channel list redrew in Arabic too.
     expect(document.body.textContent).toContain('قائمة القنوات');
     expect(document.body.textContent).not.toContain('Channel List');
-    expect(services.prefs.getString('languageCode')).toBe('ar');
+    expect(services.prefs.get('languageCode')).toBe('ar');
   });
 
   it('accepting the agreement stores the flag, logs the event and moves on to URL entry', async () => {
@@ -137,7 +137,7 @@ describe('MyApp', () => {
     fireEvent.click(screen.getByRole('checkbox'));
     fireEvent.click(screen.getByRole('button', { name: /Continue/ }));
     await settle();
-    expect(services.prefs.getBool('hasAcceptedAgreement')).toBe(true);
+    expect(services.prefs.get('hasAcceptedAgreement')).toBe(true);
     expect(screen.getByText('Play')).toBeTruthy();
     expect(document.querySelectorAll('[data-route-host]')).toHaveLength(1);
     expect(events).toEqual(['app_open', 'agreement_accepted']);

@@ -13,8 +13,12 @@ import { fakeServices, renderWithStack } from '../helpers/render_with_stack';
 const en = new AppLocalizationsEn();
 const SUPPORT = 'support@vorla.example';
 
-function openReport(channelName: string, locale: 'en' | 'ar' | null = 'en') {
-  const services = fakeServices({ config: readAppConfig({ VITE_SUPPORT_EMAIL: SUPPORT }) });
+function openReport(
+  channelName: string,
+  locale: 'en' | 'ar' | null = 'en',
+  supportEmail: string = SUPPORT,
+) {
+  const services = fakeServices({ config: readAppConfig({ VITE_SUPPORT_EMAIL: supportEmail }) });
   const rendered = renderWithStack(<p>Player</p>, { services, locale });
   act(() => {
     void rendered.nav.push(<ReportChannelScreen channelName={channelName} />);
@@ -102,6 +106,23 @@ describe('ReportChannelScreen', () => {
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(ar.reportChannel + ': قناة');
     await user.click(screen.getByRole('button', { name: ar.contactSupport }));
     expect(services.email.sent).toEqual([expectedEmail('قناة')]);
+  });
+
+  it('without a support address shows the notice and Back alone, and composes nothing', async () => {
+    const { user, services } = openReport('Sport 1', 'en', '');
+    expect(screen.getByRole('heading', { name: 'Report Channel: Sport 1' })).toBeTruthy();
+    expect(document.querySelector('.report-notice')?.textContent).toContain('does not supply');
+    expect(screen.queryByRole('button', { name: en.contactSupport })).toBeNull();
+    const back = screen.getByRole('button', { name: en.goBack });
+    expect(document.activeElement).toBe(back);
+    expect(back.className).toContain('info-button--selected');
+
+    await user.keyboard('{ArrowDown}{ArrowUp}');
+    expect(document.activeElement).toBe(back);
+    await user.keyboard('{Enter}');
+    expect(screen.queryByRole('heading', { name: 'Report Channel: Sport 1' })).toBeNull();
+    expect(screen.getByText('Player')).toBeTruthy();
+    expect(services.email.sent).toEqual([]);
   });
 
   it('falls back to English texts without a message table', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readAppConfig } from '../../src/app_config';
 import { NotificationService, backgroundMessageHandler } from '../../src/notification';
-import { firebaseOff, noAnalytics, type PushMessaging } from '../../src/platform/firebase';
+import { firebaseOff, type PushMessaging } from '../../src/platform/firebase';
 import { MemoryPreferences, createMemoryPreferencesStore } from '../../src/platform/preferences';
 import type { Services } from '../../src/platform/services';
 import {
@@ -10,6 +10,7 @@ import {
   readStartupValues,
   runStartup,
 } from '../../src/startup';
+import { readyFirebase, recordingMessaging } from '../helpers/fake_push';
 
 describe('initial route', () => {
   it.each([
@@ -57,23 +58,6 @@ describe('language at start', () => {
   });
 });
 
-function failingMessaging(): PushMessaging & { calls: string[] } {
-  const calls: string[] = [];
-  const fail = (name: string) => () => {
-    calls.push(name);
-    return Promise.reject(new Error('offline'));
-  };
-  return {
-    calls,
-    requestPermission: fail('permission'),
-    getToken: fail('token'),
-    getApnsToken: fail('apns'),
-    onMessage: () => calls.push('onMessage'),
-    onMessageOpenedApp: () => calls.push('onOpened'),
-    onBackgroundMessage: () => calls.push('onBackground'),
-  };
-}
-
 function startupServices(overrides: Partial<Services>): Services {
   return {
     config: readAppConfig({}),
@@ -89,20 +73,44 @@ function startupServices(overrides: Partial<Services>): Services {
 
 describe('start-up sequence', () => {
   it('goes straight on without Firebase', async () => {
-    const values = await runStartup(startupServices({}));
-    expect(values).toEqual({ languageCode: 'ar', initialRoute: '/input_url', savedUrl: undefined });
+    const startup = await runStartup(startupServices({}));
+    expect(startup.values).toEqual({
+      languageCode: 'ar',
+      initialRoute: '/input_url',
+      savedUrl: undefined,
+    });
+    await expect(startup.startPushMessages()).resolves.toBeUndefined();
+  });
+
+  it('starts as on a first run when the store cannot be opened', async () => {
+    const preferences = { open: () => Promise.reject(new Error('no storage')) };
+    const startup = await runStartup(startupServices({ preferences }));
+    expect(startup.values).toEqual({
+      languageCode: 'ar',
+      initialRoute: '/agreement',
+      savedUrl: undefined,
+    });
+  });
+
+  it('asks nothing of the user before the first screen, and starts push once when told', async () => {
+    const messaging = recordingMessaging('never');
+    const startup = await runStartup(startupServices({ firebase: readyFirebase(messaging) }));
+    expect(startup.values.initialRoute).toBe('/input_url');
+    expect(messaging.calls).toEqual([]);
+
+    void startup.startPushMessages();
+    void startup.startPushMessages();
+    await Promise.resolve();
+    // The token request goes out beside the set-up, whose first step waits for the answer.
+    expect(messaging.calls).toEqual(['token', 'permission']);
   });
 
   it('with push failing everywhere (offline) still starts', async () => {
-    const messaging = failingMessaging();
-    const firebase = {
-      initializeApp: () => Promise.resolve(true),
-      messaging: () => messaging,
-      analytics: () => noAnalytics,
-    };
-    const values = await runStartup(startupServices({ firebase }));
-    expect(values.initialRoute).toBe('/input_url');
-    expect(messaging.calls).toContain('permission');
+    const messaging = recordingMessaging('fails');
+    const startup = await runStartup(startupServices({ firebase: readyFirebase(messaging) }));
+    expect(startup.values.initialRoute).toBe('/input_url');
+    await expect(startup.startPushMessages()).resolves.toBeUndefined();
+    expect(messaging.calls).toEqual(['token', 'permission']);
   });
 
   it('notification set-up subscribes in order and registers the background handler', async () => {

@@ -230,7 +230,7 @@ describe('viewer zone resolution', () => {
     const world = matchWorld({ location, http });
     const { list } = await parse(world, [matchLine()]);
     expect(http.requests).toEqual([RIYADH_LOOKUP]);
-    expect(world.prefs.getString('location')).toBe('Africa/Cairo');
+    expect(world.prefs.get('location')).toBe('Africa/Cairo');
     expect(list[0].time).toBe('20:00');
 
     // The next parse reads the stored value.
@@ -252,7 +252,7 @@ describe('viewer zone resolution', () => {
     const http = new FakeHttp().on(RIYADH_LOOKUP, answer);
     const world = matchWorld({ location, http });
     const { list } = await parse(world, [matchLine()]);
-    expect(world.prefs.getString('location')).toBe(FALLBACK_ZONE_NAME);
+    expect(world.prefs.get('location')).toBe(FALLBACK_ZONE_NAME);
     expect(list[0].time).toBe('21:00');
   });
 
@@ -324,7 +324,7 @@ describe('viewer zone resolution', () => {
       const { list } = await parse(world, [matchLine()], table);
       expect(list).toEqual([]);
       expect(table.size).toBe(0);
-      expect(world.prefs.getString('location')).toBe(stored);
+      expect(world.prefs.get('location')).toBe(stored);
       expect(world.time.pendingTimerCount).toBe(0);
       if (stored !== undefined) expect(world.location.askedCount).toBe(0);
       if (message) {
@@ -349,7 +349,7 @@ describe('viewer zone resolution', () => {
       const location = new FakeLocation({ deviceZone: 'Africa/Cairo' });
       const world = matchWorld({ config: unconfigured, location });
       const { list } = await parse(world, [matchLine()]);
-      expect(world.prefs.getString('location')).toBe('Africa/Cairo');
+      expect(world.prefs.get('location')).toBe('Africa/Cairo');
       expect(location.askedCount).toBe(0);
       expect(world.http.requests).toEqual([]);
       expect(list[0].time).toBe('20:00');
@@ -362,7 +362,7 @@ describe('viewer zone resolution', () => {
         location,
       });
       await parse(world, [matchLine()]);
-      expect(world.prefs.getString('location')).toBe('Asia/Damascus');
+      expect(world.prefs.get('location')).toBe('Asia/Damascus');
       expect(world.http.requests).toEqual([]);
     });
 
@@ -370,7 +370,7 @@ describe('viewer zone resolution', () => {
       const location = new FakeLocation({ deviceZone: 'Africa/Cairo' });
       const world = matchWorld({ config: unconfigured, location, stored: 'Asia/Riyadh' });
       const { list } = await parse(world, [matchLine()]);
-      expect(world.prefs.getString('location')).toBe('Asia/Riyadh');
+      expect(world.prefs.get('location')).toBe('Asia/Riyadh');
       expect(list[0].time).toBe('21:00');
     });
 
@@ -383,7 +383,7 @@ describe('viewer zone resolution', () => {
       const world = matchWorld({ config: unconfigured, location });
       const { list } = await parse(world, [matchLine()]);
       expect(list).toEqual([]);
-      expect(world.prefs.getString('location')).toBeUndefined();
+      expect(world.prefs.get('location')).toBeUndefined();
       expect(location.askedCount).toBe(0);
     });
   });
@@ -436,7 +436,7 @@ describe('re-parsing', () => {
     const oldTable: StreamTable = new Map();
     const first = parser.parseComplexChannel([matchLine({ name1: 'old' })], oldTable, list);
     await flushMicrotasks();
-    world.prefs.setString('location', 'Asia/Riyadh').catch(() => undefined);
+    world.prefs.set('location', 'Asia/Riyadh').catch(() => undefined);
     await parser.parseComplexChannel([matchLine({ name1: 'new' })], new Map(), list);
     answer(textResponse(okZone('Asia/Riyadh')));
     await first;

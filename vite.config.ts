@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 
-// TV boxes ship old Android WebViews; the bundle must parse on Chromium 69 and Safari 14.
-export const browserTargets = ['chrome69', 'safari14'];
+// TV boxes ship old Android WebViews; the bundle must parse on Chromium 68 (webOS 5) and Safari 14.
+export const browserTargets = ['chrome68', 'safari14'];
 
 export default defineConfig({
   base: './',

@@ -11,6 +11,7 @@ import '@fontsource/tajawal/700.css';
 import './theme.css';
 import { AppConfig } from './app_config';
 import { MyApp } from './my_app';
+import { registerAppWorker } from './platform/app_worker';
 import { ServicesProvider } from './platform/services';
 import { createWebServices } from './platform/web_services';
 import { runStartup } from './startup';
@@ -18,6 +19,8 @@ import { runStartup } from './startup';
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
+  // The offline shell: a later start works without network. It waits for nothing.
+  if (import.meta.env.PROD) void registerAppWorker();
   const services = createWebServices(AppConfig);
   const values = await runStartup(services);
   createRoot(container).render(

@@ -84,6 +84,64 @@ describe('the packaged app from file://', () => {
   });
 });
 
+describe('the TV start-up hooks', () => {
+  test('webOS: a relaunch while running brings the app forward as it stands', async () => {
+    const { page, context } = await h.newPage({
+      ...TV,
+      preferences: { hasAcceptedAgreement: true },
+    });
+    await context.addInitScript(() => {
+      const w = window as unknown as { webOSSystem: object; activations: number };
+      w.activations = 0;
+      w.webOSSystem = { activate: () => (w.activations += 1) };
+    });
+    const trouble = collectTrouble(page);
+    await page.goto(packagedIndex('webos'));
+    const field = page.getByRole('textbox', { name: 'Url' });
+    await field.waitFor({ timeout: 10_000 });
+    await field.fill('example.org/list.m3u');
+    const loads = await page.evaluate(() => performance.getEntriesByType('navigation').length);
+    await page.evaluate(() => document.dispatchEvent(new Event('webOSRelaunch')));
+    expect(
+      await page.evaluate(() => (window as unknown as { activations: number }).activations),
+    ).toBe(1);
+    expect(await field.inputValue()).toBe('example.org/list.m3u');
+    expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(
+      loads,
+    );
+    expect(trouble).toEqual([]);
+    await context.close();
+  });
+
+  test('Tizen: the media keys are registered, a key the model lacks does not stop the rest', async () => {
+    const { page, context } = await h.newPage(TV);
+    await context.addInitScript(() => {
+      const w = window as unknown as { tizen: object; registered: string[] };
+      w.registered = [];
+      w.tizen = {
+        tvinputdevice: {
+          registerKey(name: string) {
+            if (name === 'MediaTrackPrevious') throw new Error('not on this model');
+            w.registered.push(name);
+          },
+        },
+      };
+    });
+    const trouble = collectTrouble(page);
+    await page.goto(packagedIndex('tizen'));
+    await page.getByRole('heading', { name: 'Welcome to Vorla TV' }).waitFor({ timeout: 10_000 });
+    const registered = await page.evaluate(
+      () => (window as unknown as { registered: string[] }).registered,
+    );
+    expect(registered).toEqual(
+      expect.arrayContaining(['MediaPlayPause', 'MediaPlay', 'MediaPause', 'MediaStop']),
+    );
+    expect(registered).toContain('MediaTrackNext');
+    expect(trouble).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the package files', () => {
   test('the webOS and Tizen descriptions name the app, its entry, icons and rights', () => {
     const appInfo = JSON.parse(readFileSync('packages/webos/appinfo.json', 'utf8')) as Record<

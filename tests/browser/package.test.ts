@@ -84,6 +84,30 @@ describe('the packaged app from file://', () => {
   });
 });
 
+describe('the built direction fallbacks', () => {
+  // The sheet holds physical margins under [dir] in place of logical ones, so Chromium 68
+  // lays the screen out as a current browser does; the play button sits after the field.
+  test.each([
+    ['en', { left: '12px', right: '0px' }],
+    ['ar', { left: '0px', right: '12px' }],
+  ])('%s: the play button keeps its gap on the field side', async (languageCode, margins) => {
+    const { page, context } = await h.newPage({
+      ...TV,
+      preferences: { hasAcceptedAgreement: true, languageCode },
+    });
+    await page.goto(packagedIndex('webos'));
+    const play = page.getByRole('button', { name: 'Play' });
+    await play.waitFor({ timeout: 10_000 });
+    expect(
+      await play.evaluate((b) => {
+        const style = getComputedStyle(b);
+        return { left: style.marginLeft, right: style.marginRight };
+      }),
+    ).toEqual(margins);
+    await context.close();
+  });
+});
+
 describe('the TV start-up hooks', () => {
   test('webOS: a relaunch while running brings the app forward as it stands', async () => {
     const { page, context } = await h.newPage({

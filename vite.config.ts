@@ -6,8 +6,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 export const browserTargets = ['chrome68', 'safari14'];
 
 /** `vite build --mode package` builds the app that the TV packages open from `file://`. */
-export const PACKAGE_MODE = 'package';
-export const PACKAGE_BUILD_DIR = 'packages/.app';
+const PACKAGE_MODE = 'package';
+// scripts/package.mjs copies this build into each package.
+const PACKAGE_BUILD_DIR = 'packages/.app';
 
 /**
  * Chromium loads nothing from `file://` in CORS mode: no module script, and no script,

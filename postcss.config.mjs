@@ -52,6 +52,8 @@ export function underDir(selector, dir) {
  * and `[dir="rtl"]` that hold the physical properties, placed right after it. Logical
  * declarations that read the same in both directions (`inline-size`) are replaced in place.
  * The direction is read from the `dir` attribute of an ancestor (the app sets it on <html>).
+ * Below two ancestors of different directions both copies apply, each to its own side, so
+ * a `dir` island of the other direction must not hold elements with logical properties.
  */
 export const logicalDirFallbacks = () => ({
   postcssPlugin: 'vorla-logical-dir-fallbacks',

@@ -83,9 +83,13 @@ describe('the installable app', () => {
     page.on('console', (m) => {
       if (m.type() === 'error') consoleErrors.push(m.text());
     });
+    const requested: string[] = [];
+    context.on('request', (r) => requested.push(r.url()));
     await page.goto(h.appUrl);
     await page.getByRole('heading', { name: 'Welcome to Vorla TV' }).waitFor();
     expect(await reloadUnderWorker(page)).toBe(new URL('sw.js', h.appUrl).href);
+    // The one worker carries the push handlers too.
+    expect(requested).toContain(new URL('push-service-worker.js', h.appUrl).href);
     await page.getByRole('heading', { name: 'Welcome to Vorla TV' }).waitFor();
 
     await context.setOffline(true);

@@ -75,6 +75,7 @@ export default tseslint.config(
       'coverage',
       'test-results',
       'screenshots',
+      'packages',
       'tests/browser/fixtures',
     ],
   },

@@ -1,17 +1,88 @@
-import { defineConfig } from 'vite';
+import legacy from '@vitejs/plugin-legacy';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
-// TV boxes ship old Android WebViews; the bundle must parse on Chromium 69 and Safari 14.
-export const browserTargets = ['chrome69', 'safari14'];
+// TV boxes ship old browsers; the bundle must parse on Chromium 68 (webOS 5) and Safari 14.
+export const browserTargets = ['chrome68', 'safari14'];
 
-export default defineConfig({
-  base: './',
-  oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
-  build: {
-    target: browserTargets,
-    cssTarget: browserTargets,
-    sourcemap: false,
-    chunkSizeWarningLimit: 1500,
-  },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+/** `vite build --mode package` builds the app that the TV packages open from `file://`. */
+const PACKAGE_MODE = 'package';
+// scripts/package.mjs copies this build into each package.
+const PACKAGE_BUILD_DIR = 'packages/.app';
+
+/**
+ * Chromium loads nothing from `file://` in CORS mode: no module script, and no script,
+ * stylesheet or manifest that asks for `crossorigin`. The packaged page keeps classic
+ * scripts only and no manifest (a packaged app is installed already).
+ */
+function fileUrlSafeHtml(): Plugin {
+  return {
+    name: 'vorla-file-url-safe-html',
+    enforce: 'post',
+    transformIndexHtml(html) {
+      return html
+        .replace(/\s+crossorigin(="[^"]*")?(?=[\s>])/g, '')
+        .replace(/\s*<link rel="(manifest|apple-touch-icon)"[^>]*>/g, '');
+    },
+  };
+}
+
+/**
+ * The offline shell: a Workbox worker that precaches the built files and answers
+ * navigations with index.html. It caches nothing at run time, so playlists, streams and
+ * relay answers always come from the network. A new version waits until every tab of the
+ * old one has closed, so it takes over on the next start and never mid-session. The push
+ * handlers are imported into it: one worker per scope, or the two would replace each other.
+ */
+function offlineShell(): Plugin[] {
+  return VitePWA({
+    strategies: 'generateSW',
+    filename: 'sw.js',
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,woff2,webmanifest}'],
+      globIgnores: ['push-service-worker.js'],
+      // The players are large but belong to the shell: after an update an old page must
+      // still find the chunks it was built with.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      // A navigation to the relay or to a file (a playlist or a stream opened in a tab)
+      // is not the app.
+      navigateFallbackDenylist: [/^\/relay(\/|$)/, /\/[^/]+\.(?!html?$)[^/.]+$/],
+      runtimeCaching: [],
+      importScripts: ['push-service-worker.js'],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
+export default defineConfig(({ mode }) => {
+  const isPackage = mode === PACKAGE_MODE;
+  return {
+    base: './',
+    oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
+    plugins: isPackage
+      ? [
+          // Classic scripts only: the app and its lazily loaded players become SystemJS
+          // chunks that load through <script> elements, which `file://` allows.
+          legacy({ targets: ['chrome >= 68'], renderModernChunks: false }),
+          fileUrlSafeHtml(),
+        ]
+      : [offlineShell()],
+    build: {
+      // The legacy plugin sets the script target of the package build from its own targets.
+      ...(isPackage ? {} : { target: browserTargets }),
+      cssTarget: browserTargets,
+      outDir: isPackage ? PACKAGE_BUILD_DIR : 'dist',
+      emptyOutDir: true,
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+    },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
 });

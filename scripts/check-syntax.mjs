@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Fails when the built JavaScript holds syntax that Chromium 69 (old Android TV WebViews)
+// Fails when the built JavaScript holds syntax that Chromium 68 (webOS 5, old Android TV WebViews)
 // or Safari 14 cannot parse. acorn parses at ES2020, which still refuses class fields,
 // private names, numeric separators, logical assignment and the regex `d`/`v` flags; the
 // walk below then refuses the ES2020 pieces those engines lack (optional chaining, `??`,
@@ -61,9 +61,9 @@ if (isMain) {
   }
   if (failed) {
     console.error(
-      `check-syntax: ${failed} of ${files.length} files use syntax too new for Chromium 69 / Safari 14`,
+      `check-syntax: ${failed} of ${files.length} files use syntax too new for Chromium 68 / Safari 14`,
     );
     process.exit(1);
   }
-  console.log(`check-syntax: ${files.length} files parse on Chromium 69 and Safari 14`);
+  console.log(`check-syntax: ${files.length} files parse on Chromium 68 and Safari 14`);
 }

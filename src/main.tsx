@@ -9,12 +9,15 @@ import '@fontsource/tajawal/500.css';
 import '@fontsource/tajawal/700.css';
 import './theme.css';
 import { AppConfig } from './app_config';
+import { registerAppWorker } from './platform/app_worker';
 import { createWebServices } from './platform/web_services';
 import { startApp } from './start_app';
 
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
+  // The offline shell: a later start works without network. It waits for nothing.
+  if (import.meta.env.PROD) void registerAppWorker();
   await startApp(container, createWebServices(AppConfig));
 }
 

@@ -16,6 +16,7 @@ import {
   type FirebaseServices,
   type PushMessaging,
 } from './firebase';
+import { registerAppWorker } from './app_worker';
 
 type FirebaseApp = import('firebase/app').FirebaseApp;
 
@@ -58,11 +59,9 @@ function webPushMessaging(app: FirebaseApp, config: FirebaseWebConfig): PushMess
   }
   const messagingModule = import('firebase/messaging');
   const messaging = messagingModule.then((m) => m.getMessaging(app));
-  let registration: Promise<ServiceWorkerRegistration> | undefined;
-  const worker = () => {
-    registration ??= navigator.serviceWorker.register(
-      import.meta.env.BASE_URL + 'push-service-worker.js',
-    );
+  const worker = async () => {
+    const registration = await registerAppWorker();
+    if (!registration) throw new Error('no service worker for push messages');
     return registration;
   };
   return {

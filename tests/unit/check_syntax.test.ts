@@ -5,6 +5,11 @@ describe('built-code syntax check', () => {
   it.each([
     ['const u = import.meta.url; import("./x.js"); try { f(); } catch { g(); }', []],
     ['const n = 10n ** 2n; const { a, ...rest } = o; async function* g() {}', []],
+    // What Chromium 68 brought from ES2018/2019 stays allowed.
+    [
+      'async function f() { for await (const x of y) {} } const r = /a.b/su; const { ...o } = p;',
+      [],
+    ],
     ['const x = a?.b;', ['optional chaining']],
     ['const x = a ?? b;', ['nullish coalescing']],
     ['export * as ns from "./m.js";', ['export * as']],

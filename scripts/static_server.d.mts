@@ -12,3 +12,7 @@ export interface StaticServerOptions {
 export function startStaticServer(
   options: StaticServerOptions,
 ): Promise<{ url: string; port: number; close: () => Promise<void> }>;
+
+export function createStaticHandler(
+  options: Omit<StaticServerOptions, 'port' | 'host'>,
+): (req: IncomingMessage, res: ServerResponse) => void;

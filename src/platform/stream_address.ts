@@ -58,3 +58,19 @@ export function joinStreamAddress(url: string, headers: StreamAddress['headers']
 export function hasStreamHeaders(address: StreamAddress): boolean {
   return address.headers['User-Agent'] !== undefined || address.headers.Referer !== undefined;
 }
+
+/**
+ * The path part of an address as written, without scheme and host, query, fragment or the
+ * "|" headers tail: what an extension test should look at ("…/master.m3u8?token=abc" is an
+ * HLS playlist). Works on text, so an address that is no valid URL still has a path.
+ */
+export function addressPath(address: string): string {
+  let end = address.length;
+  for (const mark of ['|', '#', '?']) {
+    const at = address.indexOf(mark);
+    if (at >= 0 && at < end) end = at;
+  }
+  const text = address.slice(0, end);
+  const scheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/]*/.exec(text);
+  return scheme ? text.slice(scheme[0].length) : text;
+}

@@ -7,6 +7,8 @@ export interface StaticServerOptions {
   cors?: boolean;
   spaFallback?: boolean;
   routes?: Record<string, (req: IncomingMessage, res: ServerResponse) => void>;
+  /** Sees every request before it is answered. */
+  onRequest?: (req: IncomingMessage) => void;
 }
 
 export function startStaticServer(

@@ -38,11 +38,12 @@ function insideRoot(root, urlPath) {
 /**
  * The request handler alone, for servers that put more in front of the files.
  * @param {{ root: string, cors?: boolean, spaFallback?: boolean,
- *   routes?: Record<string, (req, res) => void> }} options
+ *   routes?: Record<string, (req, res) => void>, onRequest?: (req) => void }} options
  */
 export function createStaticHandler(options) {
   const root = resolve(options.root);
   return (req, res) => {
+    options.onRequest?.(req);
     if (options.cors) {
       res.setHeader('Access-Control-Allow-Origin', '*');
       res.setHeader('Access-Control-Allow-Headers', '*');

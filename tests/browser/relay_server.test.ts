@@ -52,6 +52,19 @@ const upstream = createServer((req, res) => {
   } else if (path === '/channels.m3u') {
     res.writeHead(200, { 'Content-Type': 'audio/x-mpegurl' });
     res.end('#EXTM3U\n#EXTINF:-1,News\nhttp://h/news.m3u8\n');
+  } else if (path === '/large') {
+    // 32 MB, written as fast as the reader takes it.
+    res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': String(32 << 20) });
+    const chunk = Buffer.alloc(1 << 20, 1);
+    let left = 32;
+    const more = () => {
+      while (left > 0) {
+        left--;
+        if (!res.write(chunk)) return void res.once('drain', more);
+      }
+      res.end();
+    };
+    more();
   } else if (path === '/silent') {
     // Accepts and never answers.
   } else if (path === '/stall') {
@@ -255,6 +268,37 @@ describe('what crosses the relay', () => {
     );
     // The head was sent already; the connection is cut.
     expect(stalled).toBeInstanceOf(Error);
+  });
+
+  it('a reader that stops for longer than the idle limit is waited for, not cut off', async () => {
+    const received = await new Promise<number>((resolve, reject) => {
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: app.port,
+          path: relayPath(upstreamBase + '/large'),
+          headers: SAME_ORIGIN,
+          agent: false,
+        },
+        (res) => {
+          let bytes = 0;
+          res.once('data', (first: Buffer) => {
+            bytes += first.length;
+            res.pause();
+            // Twice the relay's idle limit: the pause is the reader's, not upstream's.
+            setTimeout(() => {
+              res.on('data', (c: Buffer) => (bytes += c.length));
+              res.resume();
+            }, 700);
+          });
+          res.on('end', () => resolve(bytes));
+          res.on('error', reject);
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(received).toBe(32 << 20);
   });
 });
 

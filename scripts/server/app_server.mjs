@@ -2,6 +2,7 @@
 // keeps no state between requests, so a deployment that outgrows one machine runs several
 // of these behind any HTTP load balancer (see the README for https).
 import { createServer } from 'node:http';
+import { isIP } from 'node:net';
 import { createStaticHandler } from '../static_server.mjs';
 import { RELAY_PATH, createRelayHandler } from './relay.mjs';
 
@@ -36,12 +37,13 @@ export const PAGE_HEADERS = {
   'Referrer-Policy': 'same-origin',
 };
 
-/** Host names the relay answers to when ALLOWED_HOSTS names none: this machine's. */
+/**
+ * Host names the relay answers to when ALLOWED_HOSTS names none: this machine's own name
+ * on this port, and the name HOST was given. IP literals are always accepted.
+ */
 export function defaultAllowedHosts(host, port) {
-  const names = ['127.0.0.1', 'localhost', '[::1]'];
-  if (host && !['0.0.0.0', '::', '127.0.0.1', 'localhost'].includes(host)) {
-    names.push(host.includes(':') ? `[${host}]` : host);
-  }
+  const names = ['localhost'];
+  if (host && !isIP(host) && host !== 'localhost') names.push(host);
   return names.map((name) => `${name}:${port}`);
 }
 

@@ -7,6 +7,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
 import https from 'node:https';
+import { isIP } from 'node:net';
 import { pipeline } from 'node:stream';
 import { isHlsPlaylistText, rewriteHlsPlaylist } from './hls_rewrite.mjs';
 import { checkTarget, publicOnlyLookup } from './targets.mjs';
@@ -52,11 +53,16 @@ function sameToken(given, expected) {
   );
 }
 
-/** Host names the server answers to: `name` (any port) or `name:port`. */
+/**
+ * Host names the server answers to: `name` (any port) or `name:port`. An address given as
+ * an IP literal is always accepted: DNS rebinding needs a name the attacker controls, and
+ * a page whose origin is this server's own address is this server's page.
+ */
 export function hostAllowed(hostHeader, allowedHosts) {
   if (typeof hostHeader !== 'string' || hostHeader === '') return false;
   const host = hostHeader.toLowerCase();
   const name = host.replace(/:\d+$/, '');
+  if (isIP(name.replace(/^\[|\]$/g, ''))) return true;
   return allowedHosts.some((entry) => {
     const e = entry.toLowerCase();
     return /:\d+$/.test(e) ? e === host : e === name;

@@ -196,6 +196,21 @@ describe('refusals', () => {
     expect(six.status).toBe(502);
   });
 
+  it('answers to its own address on any interface, and to localhost', async () => {
+    for (const host of ['192.168.1.5:4173', '[fd00::5]:4173', `localhost:${app.port}`]) {
+      const answer = await ask(app, relayPath(upstreamBase + '/ok'), {
+        ...SAME_ORIGIN,
+        Host: host,
+      });
+      expect([host, answer.status]).toEqual([host, 200]);
+    }
+    const otherPort = await ask(app, relayPath(upstreamBase + '/ok'), {
+      ...SAME_ORIGIN,
+      Host: 'localhost:1',
+    });
+    expect(otherPort.status).toBe(403);
+  });
+
   it('accepts an old browser by the Referer of its own page', async () => {
     const host = `127.0.0.1:${app.port}`;
     const answer = await ask(app, relayPath(upstreamBase + '/ok'), {

@@ -163,12 +163,22 @@ export function createRelayHandler(options) {
       const value = req.headers[name];
       if (typeof value === 'string' && value.length < 200) upstreamHeaders[name] = value;
     }
+    // `raw=1`: the reader resolves the playlist's addresses itself and wants them as written.
+    const rewrite = query.get('raw') !== '1';
     const extras = {
       userAgent: userAgent ?? undefined,
       referer: referer ?? undefined,
       token: hasToken && query.get('token') ? token : undefined,
     };
-    fetchUpstream(req, res, checked.url, upstreamHeaders, settings, extras, cors);
+    fetchUpstream(
+      req,
+      res,
+      checked.url,
+      upstreamHeaders,
+      settings,
+      rewrite ? extras : undefined,
+      cors,
+    );
   };
 }
 
@@ -287,7 +297,7 @@ function answer(req, res, upstream, finalUrl, settings, extras, cors, onDone) {
     if (!res.headersSent) refuse(res, 504, 'Upstream stalled.', cors);
     else res.destroy();
   });
-  if (!mayBePlaylist(req, upstream)) {
+  if (!extras || !mayBePlaylist(req, upstream)) {
     res.writeHead(status, headers);
     return pipeline(upstream, res, onDone);
   }

@@ -149,8 +149,13 @@ export function createWebHttpClient(options: WebHttpOptions): HttpClient {
   return {
     async get(address, opts) {
       if (!routing) return request(address, opts?.signal);
-      const target = routing.routeNow(address);
-      const relayUrl = routing.isRelayed(address) ? undefined : routing.relayUrlFor(address);
+      // Callers parse what they read and resolve its addresses themselves (playlists,
+      // master playlists), so the relay hands bodies over as upstream wrote them.
+      const asWritten = { asWritten: true };
+      const target = routing.routeNow(address, asWritten);
+      const relayUrl = routing.isRelayed(address)
+        ? undefined
+        : routing.relayUrlFor(address, asWritten);
       try {
         const response = await request(target, opts?.signal);
         if (relayUrl) routing.rememberReadable(address);

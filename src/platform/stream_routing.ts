@@ -24,12 +24,25 @@ export interface RelayEndpoint {
 
 export const RELAY_PATH = '/relay';
 
+export interface RelayOptions {
+  /**
+   * The body as upstream wrote it: HLS playlists are not rewritten to relay form. For
+   * readers that resolve the playlist's addresses themselves (quality discovery), which
+   * must see the upstream addresses, not relay ones.
+   */
+  readonly asWritten?: boolean;
+}
+
 /**
  * The relay address of a stream address: the URL percent-encoded in `url`, the link's
  * headers in `ua` and `referer`, the token when there is one. The fragment stays behind
  * (it never reaches a server).
  */
-export function relayAddress(relay: RelayEndpoint, address: StreamAddress): string {
+export function relayAddress(
+  relay: RelayEndpoint,
+  address: StreamAddress,
+  options: RelayOptions = {},
+): string {
   const hash = address.url.indexOf('#');
   const target = hash < 0 ? address.url : address.url.slice(0, hash);
   let out = relay.base + RELAY_PATH + '?url=' + encodeURIComponent(target);
@@ -38,6 +51,7 @@ export function relayAddress(relay: RelayEndpoint, address: StreamAddress): stri
   if (userAgent) out += '&ua=' + encodeURIComponent(userAgent);
   if (referer) out += '&referer=' + encodeURIComponent(referer);
   if (relay.token) out += '&token=' + encodeURIComponent(relay.token);
+  if (options.asWritten) out += '&raw=1';
   return out;
 }
 
@@ -81,11 +95,11 @@ export interface StreamRouting {
   /** The relay, when this page has one. */
   readonly relay: RelayEndpoint | undefined;
   /** The URL a request goes to now: direct, or the relay when the rule says so. */
-  routeNow(address: string): string;
+  routeNow(address: string, options?: RelayOptions): string;
   /** True when `routeNow` sends this address to the relay. */
   isRelayed(address: string): boolean;
   /** The relay URL for an address, or undefined without a relay (or for a relay URL). */
-  relayUrlFor(address: string): string | undefined;
+  relayUrlFor(address: string, options?: RelayOptions): string | undefined;
   /** A direct request failed for want of CORS: the origin goes through the relay from now. */
   rememberRefused(url: string): void;
   /** A direct request was readable: the origin stays direct without asking again. */
@@ -124,11 +138,11 @@ export function createStreamRouting(options: {
     }
   };
 
-  const relayUrlFor = (address: string): string | undefined => {
+  const relayUrlFor = (address: string, relayOptions?: RelayOptions): string | undefined => {
     if (!relay || isRelayUrl(address)) return undefined;
     const split = splitStreamAddress(address);
     if (!originOf(split.url)) return undefined;
-    return relayAddress(relay, split);
+    return relayAddress(relay, split, relayOptions);
   };
 
   const isRelayed = (address: string): boolean => {
@@ -139,8 +153,8 @@ export function createStreamRouting(options: {
     return mustUseRelay(pageUrl, split) || decisions.get(origin) === 'relay';
   };
 
-  const routeNow = (address: string): string => {
-    if (isRelayed(address)) return relayUrlFor(address) ?? address;
+  const routeNow = (address: string, relayOptions?: RelayOptions): string => {
+    if (isRelayed(address)) return relayUrlFor(address, relayOptions) ?? address;
     return splitStreamAddress(address).url;
   };
 

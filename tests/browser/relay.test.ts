@@ -126,6 +126,17 @@ describe('through the relay', () => {
     const sheet = page.getByRole('dialog', { name: 'اختر الجودة' });
     await sheet.waitFor();
     expect(await sheet.getByRole('listitem').allInnerTexts()).toEqual(['320x180', '640x360']);
+    // The chosen variant plays too: its address is upstream's, and the rule relays it.
+    await sheet.getByRole('button', { name: '640x360' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth), {
+        timeout: 8000,
+      })
+      .toBe(640);
+    await expectPlaybackAdvances(page);
+    // No relay-form address was ever resolved against the upstream server.
+    expect(upstreamSeen.slice(mark).filter((r) => r.path.includes('relay'))).toEqual([]);
     await expectNoViolations(app);
     await app.finish();
   });

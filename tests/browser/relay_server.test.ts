@@ -271,6 +271,13 @@ describe('what crosses the relay', () => {
       'relay?url=' + encodeURIComponent(upstreamBase + '/live/low/index.m3u8?sig=a&b=c') + '&ua=UA',
     );
     expect(Number(answer.headers['content-length'])).toBe(Buffer.byteLength(answer.body));
+    // Quality discovery resolves the variants itself and asks for the playlist as written.
+    const raw = await ask(
+      app,
+      relayPath(upstreamBase + '/live/master.m3u8', '&raw=1'),
+      SAME_ORIGIN,
+    );
+    expect(raw.body.split('\n')[2]).toBe('low/index.m3u8?sig=a&b=c');
     const list = await ask(app, relayPath(upstreamBase + '/channels.m3u'), SAME_ORIGIN);
     expect(list.body).toBe('#EXTM3U\n#EXTINF:-1,News\nhttp://h/news.m3u8\n');
   });

@@ -136,14 +136,14 @@ describe('direct first, the relay when it must', () => {
     const { http, urls } = client(PAGE, ['http://no-cors/']);
     const first = await http.get('http://no-cors/list.m3u?x=1&y=2');
     expect(new TextDecoder().decode(first.body)).toBe(
-      'ok:/relay?url=http%3A%2F%2Fno-cors%2Flist.m3u%3Fx%3D1%26y%3D2',
+      'ok:/relay?url=http%3A%2F%2Fno-cors%2Flist.m3u%3Fx%3D1%26y%3D2&raw=1',
     );
     await http.get('http://no-cors/other.m3u8');
     await http.get('http://open/list.m3u');
     expect(urls).toEqual([
       'http://no-cors/list.m3u?x=1&y=2',
-      '/relay?url=http%3A%2F%2Fno-cors%2Flist.m3u%3Fx%3D1%26y%3D2',
-      '/relay?url=http%3A%2F%2Fno-cors%2Fother.m3u8',
+      '/relay?url=http%3A%2F%2Fno-cors%2Flist.m3u%3Fx%3D1%26y%3D2&raw=1',
+      '/relay?url=http%3A%2F%2Fno-cors%2Fother.m3u8&raw=1',
       'http://open/list.m3u',
     ]);
   });
@@ -155,9 +155,9 @@ describe('direct first, the relay when it must', () => {
     const headers = client(PAGE, []);
     await headers.http.get('http://h/a.m3u8|User-Agent=Box%2F1.0&Referer=http%3A%2F%2Fs%2F');
     expect([...secure.urls, ...headers.urls]).toEqual([
-      '/relay?url=http%3A%2F%2Fplain%2Fa.m3u8',
+      '/relay?url=http%3A%2F%2Fplain%2Fa.m3u8&raw=1',
       'https://secure/a.m3u8',
-      '/relay?url=http%3A%2F%2Fh%2Fa.m3u8&ua=Box%2F1.0&referer=http%3A%2F%2Fs%2F',
+      '/relay?url=http%3A%2F%2Fh%2Fa.m3u8&ua=Box%2F1.0&referer=http%3A%2F%2Fs%2F&raw=1',
     ]);
   });
 
@@ -168,7 +168,7 @@ describe('direct first, the relay when it must', () => {
     });
     await packaged.http.get('http://no-cors/list.m3u');
     expect(packaged.urls[1]).toBe(
-      'https://relay.example/relay?url=http%3A%2F%2Fno-cors%2Flist.m3u&token=t%26k',
+      'https://relay.example/relay?url=http%3A%2F%2Fno-cors%2Flist.m3u&token=t%26k&raw=1',
     );
     const bare = client('file:///app/index.html', ['http://no-cors/']);
     await expect(bare.http.get('http://no-cors/list.m3u')).rejects.toBeInstanceOf(TypeError);

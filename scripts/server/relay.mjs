@@ -13,6 +13,9 @@ import { isHlsPlaylistText, rewriteHlsPlaylist } from './hls_rewrite.mjs';
 import { checkTarget, publicOnlyLookup } from './targets.mjs';
 
 export const RELAY_PATH = '/relay';
+// On every answer, so that the app can tell the relay from a server that has none (a dev
+// server answering every path with the app's page).
+const RELAY_MARK = 'X-Relay';
 
 const DEFAULTS = {
   firstByteTimeoutMs: 15_000,
@@ -97,6 +100,7 @@ function refuse(res, status, text, extraHeaders = {}) {
     'Content-Type': 'text/plain; charset=utf-8',
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
+    [RELAY_MARK]: '1',
     ...extraHeaders,
   });
   res.end(text + '\n');
@@ -105,7 +109,8 @@ function refuse(res, status, text, extraHeaders = {}) {
 function corsHeaders() {
   return {
     'Access-Control-Allow-Origin': '*',
-    'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, Content-Type',
+    'Access-Control-Expose-Headers':
+      'Content-Length, Content-Range, Accept-Ranges, Content-Type, X-Relay',
   };
 }
 
@@ -195,6 +200,7 @@ function fetchUpstream(req, res, firstUrl, headers, settings, extras, cors) {
   });
 
   const send = () => {
+    if (finished) return;
     const client = current.protocol === 'https:' ? https : http;
     let firstByteTimer = setTimeout(() => {
       firstByteTimer = undefined;
@@ -259,6 +265,7 @@ function passedHeaders(upstream, cors) {
     'Content-Security-Policy': "default-src 'none'; sandbox",
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
+    [RELAY_MARK]: '1',
   };
   for (const name of PASSED_RESPONSE_HEADERS) {
     const value = upstream.headers[name];

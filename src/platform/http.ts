@@ -120,7 +120,11 @@ export function createWebHttpClient(options: WebHttpOptions): HttpClient {
   const headersMs = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
   const idleMs = options.bodyIdleTimeoutMs ?? BODY_IDLE_TIMEOUT_MS;
 
-  const request = async (url: string, signal?: AbortSignal): Promise<HttpResponse> => {
+  const request = async (
+    url: string,
+    signal?: AbortSignal,
+    isRelay = false,
+  ): Promise<HttpResponse> => {
     const controller = new AbortController();
     const onAbort = () => controller.abort();
     if (signal?.aborted) controller.abort();
@@ -139,6 +143,11 @@ export function createWebHttpClient(options: WebHttpOptions): HttpClient {
         () => new HttpTimeoutError('headers', headersMs),
         onAbort,
       );
+      if (isRelay && response.headers.get('X-Relay') === null) {
+        // Whatever answered, it was not the relay (the dev server answers with the app).
+        onAbort();
+        throw new Error('No relay at ' + url.slice(0, url.indexOf('?')));
+      }
       const body = await readBody(response, timers, idleMs, onAbort);
       return { status: response.status, body };
     } finally {
@@ -157,13 +166,13 @@ export function createWebHttpClient(options: WebHttpOptions): HttpClient {
         ? undefined
         : routing.relayUrlFor(address, asWritten);
       try {
-        const response = await request(target, opts?.signal);
+        const response = await request(target, opts?.signal, routing.isRelayed(address));
         if (relayUrl) routing.rememberReadable(address);
         return response;
       } catch (error) {
         if (!relayUrl || !isCorsLikeFailure(error) || opts?.signal?.aborted) throw error;
         routing.rememberRefused(address);
-        return request(relayUrl, opts?.signal);
+        return request(relayUrl, opts?.signal, true);
       }
     },
   } satisfies HttpClient;

@@ -108,7 +108,7 @@ describe('time limits', () => {
 describe('direct first, the relay when it must', () => {
   const PAGE = 'http://127.0.0.1:4173/';
 
-  function recordingFetch(refusedOrigins: string[]) {
+  function recordingFetch(refusedOrigins: string[], hasRelay: boolean) {
     const urls: string[] = [];
     const fetchImpl = ((input: RequestInfo | URL) => {
       const url = urlOf(input);
@@ -116,13 +116,20 @@ describe('direct first, the relay when it must', () => {
       if (refusedOrigins.some((origin) => url.startsWith(origin))) {
         return Promise.reject(new TypeError('Failed to fetch'));
       }
-      return Promise.resolve(new Response('ok:' + url));
+      // A relay marks its answers; a server without one (a dev server) does not.
+      const headers = url.includes('/relay?') && hasRelay ? { 'X-Relay': '1' } : undefined;
+      return Promise.resolve(new Response('ok:' + url, { headers }));
     }) as typeof fetch;
     return { fetchImpl, urls };
   }
 
-  function client(pageUrl: string, refused: string[], relay = { base: '', token: '' }) {
-    const fake = recordingFetch(refused);
+  function client(
+    pageUrl: string,
+    refused: string[],
+    relay = { base: '', token: '' },
+    hasRelay = true,
+  ) {
+    const fake = recordingFetch(refused, hasRelay);
     const routing = createStreamRouting({ pageUrl, relay: relayEndpointFor(pageUrl, relay) });
     const http = createWebHttpClient({
       timers: new FakeTime(),
@@ -174,6 +181,12 @@ describe('direct first, the relay when it must', () => {
     await expect(bare.http.get('http://no-cors/list.m3u')).rejects.toBeInstanceOf(TypeError);
     await bare.http.get('http://h/a|User-Agent=x');
     expect(bare.urls).toEqual(['http://no-cors/list.m3u', 'http://h/a']);
+  });
+
+  it("an answer that is not the relay's (a server without one) fails instead of passing for a playlist", async () => {
+    const { http } = client(PAGE, ['http://no-cors/'], undefined, false);
+    await expect(http.get('http://no-cors/list.m3u')).rejects.toThrow('No relay at /relay');
+    await expect(http.get('http://h/a.m3u8|User-Agent=x')).rejects.toThrow('No relay');
   });
 
   it('a timeout is not a CORS refusal: nothing is retried through the relay', async () => {

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer } from '../../scripts/server/app_server.mjs';
 import { rewriteHlsPlaylist } from '../../scripts/server/hls_rewrite.mjs';
-import { checkTarget, isPrivateAddress } from '../../scripts/server/targets.mjs';
+import { checkTarget, isPrivateAddress, publicOnlyLookup } from '../../scripts/server/targets.mjs';
 
 interface Answer {
   status: number;
@@ -187,6 +187,19 @@ describe('refusals', () => {
   it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])('refuses %s', async (method) => {
     const answer = await ask(app, relayPath(upstreamBase + '/ok'), SAME_ORIGIN, method);
     expect(answer.status).toBe(403);
+  });
+
+  it('with RELAY_DENY_PRIVATE, refuses local targets by address and by name', async () => {
+    const strict = await startAppServer({ root: 'dist', denyPrivate: true });
+    try {
+      const before = seen.length;
+      const direct = await ask(strict, relayPath(upstreamBase + '/ok'), SAME_ORIGIN);
+      const byName = await ask(strict, relayPath('http://localhost:1/ok'), SAME_ORIGIN);
+      expect([direct.status, byName.status]).toEqual([403, 403]);
+      expect(seen.length).toBe(before);
+    } finally {
+      await strict.close();
+    }
   });
 
   it('follows five redirects and refuses the sixth', async () => {
@@ -442,6 +455,15 @@ describe('rules on their own', () => {
     ['example.com', false],
   ])('%s is private: %s', (address, isPrivate) => {
     expect(isPrivateAddress(address)).toBe(isPrivate);
+  });
+
+  it('with private targets off, a name that resolves to a private address is refused at connect time', async () => {
+    for (const options of [{ all: true }, {}]) {
+      const code = await new Promise<string | undefined>((resolve) =>
+        publicOnlyLookup('localhost', options, (error) => resolve(error?.code)),
+      );
+      expect(code).toBe('ERELAYPRIVATE');
+    }
   });
 
   it('with private targets off, loopback and private addresses are refused by address or name', () => {

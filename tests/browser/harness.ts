@@ -1,7 +1,8 @@
 /**
  * Browser-test harness: the built app on one local port, the playlists and media on a
- * second one (a different origin, as in real use, with CORS allowed), and Debian's
- * Chromium driven by playwright-core.
+ * second one (a different origin, as in real use, with CORS allowed unless a test asks for
+ * a server without it), and Debian's Chromium driven by playwright-core. With `appServer`
+ * the app is served as `npm start` serves it, relay and security headers included.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';

@@ -35,7 +35,9 @@ function relayPlaylist(_req: IncomingMessage, res: ServerResponse) {
       '#EXTINF:-1 tvg-number="9" tvg-name="Relay Sports" tvg-logo="LOGO/sport.svg" tvg-group="Relay",Relay Sports',
       '#EXTINF:-2 tvg-logo="LOGO/sport.svg" tvg-smallchannel="TS Live" tvg-number="9" tvg-code="901"',
       '#EXTINF:-2 tvg-logo="LOGO/sport.svg" tvg-smallchannel="Portal Movie" tvg-number="9" tvg-code="902"',
+      '#EXTINF:-2 tvg-logo="LOGO/sport.svg" tvg-smallchannel="Portal Live" tvg-number="9" tvg-code="903"',
       '#EXTINF:-3 tvg-code="901" "Main":"MEDIA/clip.ts"',
+      `#EXTINF:-3 tvg-code="903" "Main":"MEDIA/hls/master.m3u8|Referer=${encodeURIComponent(LINK_REFERER)}"`,
       `#EXTINF:-3 tvg-code="902" "Main":"MEDIA/clip.mp4|User-Agent=${encodeURIComponent(LINK_USER_AGENT)}&Referer=${encodeURIComponent(LINK_REFERER)}"`,
     ])
     .join('\n')
@@ -178,6 +180,18 @@ describe('through the relay', () => {
     }
     // The element asks for ranges; the relay passes them on and the 206 answers back.
     expect(requests.some((r) => /^bytes=\d+-/.test(r.headers.range ?? ''))).toBe(true);
+    await expectNoViolations(app);
+    await app.finish();
+  });
+
+  test('an HLS link with a Referer sends it on every playlist and segment request', async () => {
+    const mark = upstreamSeen.length;
+    const app = await openWatched(returningUser(h, 'relay.m3u'));
+    await openSubChannel(app.page, 'Relay Sports', 'Portal Live');
+    await expectPlaybackAdvances(app.page);
+    const hls = seenSince(mark, '/media/hls/');
+    expect(hls.some((r) => r.path.endsWith('.ts'))).toBe(true);
+    expect(hls.filter((r) => r.headers.referer !== LINK_REFERER)).toEqual([]);
     await expectNoViolations(app);
     await app.finish();
   });

@@ -1,6 +1,7 @@
 import legacy from '@vitejs/plugin-legacy';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { relayDevPlugin } from './scripts/server/vite_relay.mjs';
 
 // TV boxes ship old browsers; the bundle must parse on Chromium 68 (webOS 5) and Safari 14.
 export const browserTargets = ['chrome68', 'safari14'];
@@ -72,7 +73,7 @@ export default defineConfig(({ mode }) => {
           legacy({ targets: ['chrome >= 68'], renderModernChunks: false }),
           fileUrlSafeHtml(),
         ]
-      : [offlineShell()],
+      : [relayDevPlugin(), offlineShell()],
     build: {
       // The legacy plugin sets the script target of the package build from its own targets.
       ...(isPackage ? {} : { target: browserTargets }),

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
-// `npm start`: install dependencies when they are missing, build, and serve the app.
+// `npm start`: install dependencies when they are missing, build, and serve the app and
+// its relay from one process. PORT, HOST, ALLOWED_HOSTS, RELAY_TOKEN and
+// RELAY_DENY_PRIVATE=1 are described in the README.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { startStaticServer } from './static_server.mjs';
+import { settingsFromEnv, startAppServer } from './server/app_server.mjs';
 
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
 
@@ -10,9 +12,15 @@ if (!existsSync('node_modules/.bin/vite')) {
   console.log('Installing dependencies…');
   run(existsSync('package-lock.json') ? 'npm ci' : 'npm install');
 }
-run('npx vite build');
+if (process.env.SKIP_BUILD !== '1') run('npx vite build');
 
-const port = Number(process.env.PORT ?? 4173);
-const host = process.env.HOST ?? '127.0.0.1';
-const server = await startStaticServer({ root: 'dist', port, host, spaFallback: true });
+const settings = settingsFromEnv(process.env);
+const server = await startAppServer({ root: 'dist', ...settings });
 console.log(`Vorla TV is served at ${server.url}/`);
+if (settings.denyPrivate) console.log('The relay refuses loopback and private targets.');
+
+const stop = () => {
+  void server.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -37,14 +37,14 @@ function insideRoot(root, urlPath) {
 }
 
 /**
- * @param {{ root: string, port?: number, host?: string, cors?: boolean,
- *   spaFallback?: boolean, routes?: Record<string, (req, res) => void> }} options
- * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
+ * The request handler alone, for servers that put more in front of the files.
+ * @param {{ root: string, cors?: boolean, spaFallback?: boolean,
+ *   routes?: Record<string, (req, res) => void>, onRequest?: (req) => void }} options
  */
-export function startStaticServer(options) {
+export function createStaticHandler(options) {
   const root = resolve(options.root);
-  const host = options.host ?? '127.0.0.1';
-  const server = createServer((req, res) => {
+  return (req, res) => {
+    options.onRequest?.(req);
     if (options.cors) {
       res.setHeader('Access-Control-Allow-Origin', '*');
       res.setHeader('Access-Control-Allow-Headers', '*');
@@ -59,7 +59,8 @@ export function startStaticServer(options) {
     let file = insideRoot(root, path);
     if (file && existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
     if (!file || !existsSync(file)) {
-      if (options.spaFallback && !extname(path)) file = join(root, 'index.html');
+      const fallback = join(root, 'index.html');
+      if (options.spaFallback && !extname(path) && existsSync(fallback)) file = fallback;
       else {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
         return;
@@ -93,7 +94,17 @@ export function startStaticServer(options) {
     });
     if (req.method === 'HEAD') return res.end();
     createReadStream(file).pipe(res);
-  });
+  };
+}
+
+/**
+ * @param {{ root: string, port?: number, host?: string, cors?: boolean,
+ *   spaFallback?: boolean, routes?: Record<string, (req, res) => void> }} options
+ * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
+ */
+export function startStaticServer(options) {
+  const host = options.host ?? '127.0.0.1';
+  const server = createServer(createStaticHandler(options));
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {

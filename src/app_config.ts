@@ -34,8 +34,13 @@ export interface AppConfigShape {
   readonly firebase: FirebaseWebConfig;
   /** Measurement-endpoint secret of the Firebase project's analytics stream. */
   readonly analyticsApiSecret: string;
-  /** Optional same-origin relay that playlist and stream requests are sent through. */
-  readonly httpRelay: string;
+  /**
+   * Server of a relay on another origin (scheme and host), for packaged apps that have no
+   * server of their own; empty means the page's own server, or none from file://.
+   */
+  readonly relayBase: string;
+  /** Access token that relay asks of pages of other origins. */
+  readonly relayToken: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -69,7 +74,8 @@ export function readAppConfig(env: Env): AppConfigShape {
       vapidKey: text(env, 'VITE_FIREBASE_VAPID_KEY'),
     },
     analyticsApiSecret: text(env, 'VITE_ANALYTICS_API_SECRET'),
-    httpRelay: text(env, 'VITE_HTTP_RELAY'),
+    relayBase: text(env, 'VITE_RELAY_BASE'),
+    relayToken: text(env, 'VITE_RELAY_TOKEN'),
   };
 }
 

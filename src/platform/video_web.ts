@@ -3,6 +3,9 @@
  * can play the stream's type. Each library is loaded only when a stream of its type is
  * opened, so that a phone playing MP4 links never downloads the HLS, MPEG-TS or DASH code.
  */
+import { hlsRoutingConfig, shakaRoutingFilters } from './engine_routing';
+import { splitStreamAddress } from './stream_address';
+import type { StreamRouting } from './stream_routing';
 import type { VideoController, VideoEngine, VideoValue } from './video';
 
 export type StreamKind = 'hls' | 'mpegts' | 'flv' | 'dash' | 'file';
@@ -27,8 +30,8 @@ export function streamKindOf(url: URL): StreamKind {
   }
 }
 
-export function createWebVideoEngine(): VideoEngine {
-  return { create: (url) => new WebVideoController(url) };
+export function createWebVideoEngine(routing?: StreamRouting): VideoEngine {
+  return { create: (url) => new WebVideoController(url, routing) };
 }
 
 const DISPOSED_BEFORE_READY = 'Disposed before it was ready.';
@@ -58,8 +61,12 @@ class WebVideoController implements VideoController {
   private _isInitialized = false;
   private _isDisposed = false;
 
-  constructor(source: URL) {
-    this._source = source;
+  private readonly _routing: StreamRouting | undefined;
+
+  constructor(source: URL, routing?: StreamRouting) {
+    this._routing = routing;
+    // The link's headers ride after a "|"; the stream's type is read from the URL alone.
+    this._source = new URL(splitStreamAddress(source.href).url);
     this.url = source.href;
     const video = document.createElement('video');
     video.playsInline = true;
@@ -175,7 +182,7 @@ class WebVideoController implements VideoController {
       case 'dash':
         return this._startDash(onFatal);
       case 'file':
-        this._video.src = this.url;
+        this._video.src = this._mediaElementUrl();
         return Promise.resolve();
     }
   }
@@ -188,10 +195,10 @@ class WebVideoController implements VideoController {
       if (this._video.canPlayType(HLS_MIME_TYPE) === '') {
         throw new Error('HLS cannot be played in this browser');
       }
-      this._video.src = this.url;
+      this._video.src = this._mediaElementUrl();
       return;
     }
-    const hls = new Hls();
+    const hls = new Hls(hlsRoutingConfig(this._routing));
     const onHlsError = (_event: unknown, data: { fatal: boolean; details: string }) => {
       if (data.fatal) onFatal(new Error('HLS error ' + data.details));
     };
@@ -203,7 +210,9 @@ class WebVideoController implements VideoController {
       },
     };
     hls.attachMedia(this._video);
-    hls.loadSource(this.url);
+    const hlsUrl = await this._urlForReading();
+    if (this._isDisposed) return;
+    hls.loadSource(hlsUrl);
   }
 
   private async _startMpegts(type: 'mpegts' | 'flv', onFatal: OnFatal): Promise<void> {
@@ -214,10 +223,12 @@ class WebVideoController implements VideoController {
     mpegts.LoggingControl.enableAll = false;
     if (!mpegts.isSupported()) {
       // Without media source extensions the element is the only chance left.
-      this._video.src = this.url;
+      this._video.src = this._mediaElementUrl();
       return;
     }
-    const player = mpegts.createPlayer({ type, url: this.url });
+    const mpegtsUrl = await this._urlForReading();
+    if (this._isDisposed) return;
+    const player = mpegts.createPlayer({ type, url: mpegtsUrl });
     const onPlayerError = (errorType: unknown, details: unknown) => {
       onFatal(new Error('Stream error ' + String(errorType) + ' ' + String(details)));
     };
@@ -240,10 +251,13 @@ class WebVideoController implements VideoController {
       isShakaPolyfilled = true;
     }
     if (!shaka.Player.isBrowserSupported()) {
-      this._video.src = this.url;
+      this._video.src = this._mediaElementUrl();
       return;
     }
     const player = new shaka.Player();
+    const routingFilters = shakaRoutingFilters(this._routing, this.url);
+    player.getNetworkingEngine()?.registerRequestFilter(routingFilters.request);
+    player.getNetworkingEngine()?.registerResponseFilter(routingFilters.response);
     const onPlayerError = (event: Event) => {
       const detail = (event as Event & { detail?: { severity?: unknown; code?: unknown } }).detail;
       if (detail && detail.severity === SHAKA_CRITICAL) {
@@ -260,7 +274,19 @@ class WebVideoController implements VideoController {
     await player.attach(this._video);
     if (this._isDisposed) return;
     // A failed load rejects with the same error the error event carries.
-    await player.load(this.url);
+    await player.load(this._source.href);
+  }
+
+  /** Engines that read the bytes themselves need CORS, or the relay. */
+  private _urlForReading(): Promise<string> {
+    return this._routing
+      ? this._routing.resolveForReading(this.url)
+      : Promise.resolve(this._source.href);
+  }
+
+  /** A plain element needs no CORS: the relay only for link headers or mixed content. */
+  private _mediaElementUrl(): string {
+    return this._routing ? this._routing.mediaElementUrl(this.url) : this._source.href;
   }
 
   private _fail(error: Error): void {

@@ -9,20 +9,28 @@ import { createWebLocationService } from './location';
 import { createWebPreferencesStore } from './preferences';
 import type { Services } from './services';
 import { createWebSystemUi } from './system_ui';
+import { createStreamRouting, createWebProbe, relayEndpointFor } from './stream_routing';
 import { createWebVideoEngine } from './video_web';
 
 export function createWebServices(config: AppConfigShape): Services {
+  const pageUrl = window.location.href;
+  // One routing rule for the HTTP client and every video engine, remembered for the visit.
+  const routing = createStreamRouting({
+    pageUrl,
+    relay: relayEndpointFor(pageUrl, { base: config.relayBase, token: config.relayToken }),
+    probe: createWebProbe((input, init) => fetch(input, init), browserTimers),
+  });
   return {
     config,
     preferences: createWebPreferencesStore(),
-    http: createWebHttpClient({ relayBase: config.httpRelay }),
+    http: createWebHttpClient({ timers: browserTimers, routing }),
     clock: systemClock,
     timers: browserTimers,
     location: createWebLocationService(),
     links: createWebLinkOpener(),
     email: createWebEmailComposer(),
     systemUi: createWebSystemUi(),
-    video: createWebVideoEngine(),
+    video: createWebVideoEngine(routing),
     firebase: createWebFirebase(
       config.firebase,
       isFirebaseConfigured(config),

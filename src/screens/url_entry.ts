@@ -2,6 +2,7 @@
  * What the URL entry screen decides from the typed text, kept free of React so that the
  * completion rule and the video test can be checked case by case.
  */
+import { addressPath } from '../platform/stream_address';
 import type { StreamTable } from './catalogue_types';
 
 // Case-sensitive on purpose: "movie.MP4" is treated as a playlist address.
@@ -27,8 +28,13 @@ export function completeAddress(text: string): string {
   return 'https://' + trimmed + '.xyz';
 }
 
+/**
+ * A video address ends its path in a video extension; the query, fragment and "|" headers
+ * tail do not count, so a signed ".../master.m3u8?token=abc" plays at once.
+ */
 export function _isVideoLink(address: string): boolean {
-  return VIDEO_EXTENSIONS.some((extension) => address.endsWith(extension));
+  const path = addressPath(address);
+  return VIDEO_EXTENSIONS.some((extension) => path.endsWith(extension));
 }
 
 /** The player's title for a single video: the text after the address's last "/". */

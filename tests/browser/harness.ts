@@ -1,11 +1,13 @@
 /**
  * Browser-test harness: the built app on one local port, the playlists and media on a
- * second one (a different origin, as in real use, with CORS allowed), and Debian's
- * Chromium driven by playwright-core.
+ * second one (a different origin, as in real use, with CORS allowed unless a test asks for
+ * a server without it), and Debian's Chromium driven by playwright-core. With `appServer`
+ * the app is served as `npm start` serves it, relay and security headers included.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { startAppServer } from '../../scripts/server/app_server.mjs';
 import { startStaticServer } from '../../scripts/static_server.mjs';
 
 interface Served {
@@ -59,7 +61,7 @@ const PLAYLISTS = ['basic.m3u', 'matches.m3u'];
  * Playlists name their logos and media as LOGO/… and MEDIA/…; they are served with the
  * fixture server's own address in their place.
  */
-function playlistRoutes(base: () => string): Record<string, RouteHandler> {
+function playlistRoutes(base: () => string, cors: boolean): Record<string, RouteHandler> {
   const routes: Record<string, RouteHandler> = {};
   for (const name of PLAYLISTS) {
     routes['/playlists/' + name] = (_req, res) => {
@@ -68,7 +70,7 @@ function playlistRoutes(base: () => string): Record<string, RouteHandler> {
         .replace(/MEDIA\//g, base() + '/media/');
       res.writeHead(200, {
         'Content-Type': 'audio/x-mpegurl; charset=utf-8',
-        'Access-Control-Allow-Origin': '*',
+        ...(cors ? { 'Access-Control-Allow-Origin': '*' } : {}),
       });
       res.end(text);
     };
@@ -76,13 +78,31 @@ function playlistRoutes(base: () => string): Record<string, RouteHandler> {
   return routes;
 }
 
-export async function startHarness(routes: Record<string, RouteHandler> = {}): Promise<Harness> {
-  const app: Served = await startStaticServer({ root: 'dist', spaFallback: true });
+export interface HarnessOptions {
+  /** Serve the app as `npm start` does: with the relay and the page's security headers. */
+  appServer?: boolean;
+  /** Access token of the relay (with `appServer`). */
+  relayToken?: string;
+  /** Whether the fixture server sends CORS headers; most real servers send none. */
+  fixturesCors?: boolean;
+  /** Sees every request that reaches the fixture server. */
+  onFixtureRequest?: (req: import('node:http').IncomingMessage) => void;
+}
+
+export async function startHarness(
+  routes: Record<string, RouteHandler> = {},
+  options: HarnessOptions = {},
+): Promise<Harness> {
+  const app: Served = options.appServer
+    ? await startAppServer({ root: 'dist', relayToken: options.relayToken })
+    : await startStaticServer({ root: 'dist', spaFallback: true });
   let fixturesBase = '';
+  const cors = options.fixturesCors ?? true;
   const fixtures: Served = await startStaticServer({
     root: 'tests/browser/fixtures',
-    cors: true,
-    routes: { ...playlistRoutes(() => fixturesBase), ...routes },
+    cors,
+    routes: { ...playlistRoutes(() => fixturesBase, cors), ...routes },
+    onRequest: options.onFixtureRequest,
   });
   fixturesBase = fixtures.url;
   const browser = await chromium.launch({

@@ -9,6 +9,9 @@ export const MEDIA_DIR = 'tests/browser/fixtures/media';
  * two variants (relative URIs, as packagers write them) of 2 s segments.
  */
 export function makeMediaFixtures(): void {
+  if (!existsSync(join(MEDIA_DIR, 'clip.ts')) && existsSync(join(MEDIA_DIR, 'clip.mp4'))) {
+    makeTransportStream();
+  }
   if (existsSync(join(MEDIA_DIR, 'hls', 'master.m3u8'))) return;
   mkdirSync(join(MEDIA_DIR, 'hls', 'low'), { recursive: true });
   mkdirSync(join(MEDIA_DIR, 'hls', 'high'), { recursive: true });
@@ -18,6 +21,7 @@ export function makeMediaFixtures(): void {
   const audio = ['-f', 'lavfi', '-i', 'sine=frequency=440:duration=4'];
   const h264 = ['-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-profile:v', 'baseline', '-g', '25'];
   ff([...source, ...audio, ...h264, '-c:a', 'aac', '-shortest', join(MEDIA_DIR, 'clip.mp4')]);
+  makeTransportStream();
   for (const [name, size] of [
     ['low', '320x180'],
     ['high', '640x360'],
@@ -54,4 +58,23 @@ export function makeMediaFixtures(): void {
       '',
     ].join('\n'),
   );
+}
+
+/** The same clip as an MPEG-TS file, as live TS channels are served. */
+function makeTransportStream(): void {
+  execFileSync('ffmpeg', [
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-y',
+    '-i',
+    join(MEDIA_DIR, 'clip.mp4'),
+    '-c',
+    'copy',
+    '-bsf:v',
+    'h264_mp4toannexb',
+    '-f',
+    'mpegts',
+    join(MEDIA_DIR, 'clip.ts'),
+  ]);
 }

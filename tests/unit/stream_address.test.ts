@@ -12,6 +12,9 @@ describe('stream addresses with request headers', () => {
     ],
     ['http://h/a|Referer=%E0%A4%A', 'http://h/a', { Referer: '%E0%A4%A' }],
     ['http://h/a|=x&junk', 'http://h/a', {}],
+    // As URL parsing leaves it: the bar encoded, still followed by a header name.
+    ['http://h/a.mp4%7CUser-Agent=Box%2F1.0', 'http://h/a.mp4', { 'User-Agent': 'Box/1.0' }],
+    ['http://h/a%7Cb.mp4', 'http://h/a%7Cb.mp4', {}],
   ])('%s', (address, url, headers) => {
     expect(splitStreamAddress(address)).toEqual({ url, headers });
   });

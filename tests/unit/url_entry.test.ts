@@ -19,6 +19,9 @@ describe('completeAddress', () => {
     ['host/a.b', 'https://host/a.b.xyz'],
     // The scheme only counts at the very first character.
     [' x http://host', 'https://x http://host.xyz'],
+    // Digits alone are no top-level domain: an address by IP still gets its suffix.
+    ['192.168.1.10', 'https://192.168.1.10.xyz'],
+    ['192.168.1.10/list', 'https://192.168.1.10/list.xyz'],
   ])('%j becomes %j', (typed, completed) => {
     expect(completeAddress(typed)).toBe(completed);
   });
@@ -35,8 +38,16 @@ describe('_isVideoLink', () => {
     ['https://host/live.mpd', true],
     ['https://host/movie.MP4', false],
     ['https://host/list.m3u', false],
-    ['https://host/movie.mp4?token=1', false],
     ['https://host/mp4', false],
+    // The path decides: query, fragment and the headers tail are not part of it.
+    ['https://host/movie.mp4?token=1', true],
+    ['https://host/live/master.m3u8?token=abc&exp=1', true],
+    ['https://host/live.m3u8#t=10', true],
+    ['http://host/live.m3u8|User-Agent=Box%2F1.0', true],
+    ['https://host/play.php?file=live.m3u8', false],
+    ['https://host/live.m3u8/index', false],
+    ['https://host/live.m3u8x', false],
+    ['https://host/list.m3u?x=.mp4', false],
   ])('%s → %s', (address, isVideo) => {
     expect(_isVideoLink(address)).toBe(isVideo);
   });

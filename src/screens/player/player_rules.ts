@@ -1,4 +1,5 @@
 /** Decisions of the player screen and its overlay that need nothing but their inputs. */
+import { addressPath } from '../../platform/stream_address';
 import type { StreamLinks } from '../catalogue_types';
 import type { QualityOption } from './data_source_manager';
 
@@ -10,9 +11,12 @@ export const AUTO_QUALITY = 'Auto';
 
 const PICTURE_RATIO = 16 / 9;
 
-/** Only HLS playlists are asked for their qualities: the whole body is read into memory. */
+/**
+ * Only HLS playlists are asked for their qualities: the whole body is read into memory.
+ * The path decides; a query (a signed URL's token), fragment or headers tail does not.
+ */
 export function isHlsPlaylistUrl(url: string): boolean {
-  return url.endsWith('.m3u8');
+  return addressPath(url).endsWith('.m3u8');
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   type StreamLinks,
   type StreamTable,
 } from './catalogue_types';
+import { CHANNEL_ATTRIBUTES, SUB_CHANNEL_ATTRIBUTES, forEachLinkPair } from './playlist_patterns';
 
 /**
  * Thrown by `Utils.parseChannels` when a "#EXTINF:-3" code does not fit a signed 64-bit
@@ -28,16 +29,10 @@ export class PlaylistFormatError extends Error {
 export type ParsedStreamLinks =
   { code: string; streams: StreamLinks } | { code?: undefined; streams?: undefined };
 
-// The playlist dialect's attribute patterns. JavaScript semantics: first match
-// anywhere in the line, lazy groups, "." stops at a line terminator, "\d" is ASCII only.
-// Compiled once; none of the single-match ones is global, so they carry no lastIndex state.
-const LARGE_PATTERN =
-  /tvg-number="(\d+)"\s*tvg-name="(.+?)"\s*tvg-logo="(.+?)"\s*tvg-group="(.+?)"/;
-const SMALL_PATTERN =
-  /tvg-logo="(.+?)"\s*tvg-smallchannel="(.+?)"\s*tvg-number="(\d+)"\s*tvg-code="(\d+)"/;
+// The channel and sub-channel attributes are matched by `AttributeChain` (linear time,
+// the results of their regular expressions). The code pattern is linear as a regular
+// expression: its one repeated group cannot give back anything the next element needs.
 const CODE_PATTERN = /tvg-code="(\d+)"\s*(.*)/;
-/** Global: walked with exec from lastIndex 0; a failed exec resets lastIndex to 0. */
-const PAIR_PATTERN = /"([^"]+)":"([^"]+)"/g;
 
 const EXTINF_PREFIX = '#EXTINF:-';
 const HASH = 0x23; // '#'
@@ -93,16 +88,16 @@ export class Utils {
 
   /** A `Channel` from the attributes of a "#EXTINF:-1" line, or an empty record. */
   static parseExtInfLineLarge(line: string): Channel {
-    const m = LARGE_PATTERN.exec(line);
-    if (m === null) return {};
-    return { number: m[1], name: m[2], logo: m[3], group: m[4] };
+    const m = CHANNEL_ATTRIBUTES.exec(line);
+    if (m === undefined) return {};
+    return { number: m[0], name: m[1], logo: m[2], group: m[3] };
   }
 
   /** A `SmallChannel` from the attributes of a "#EXTINF:-2" line, or an empty record. */
   static parseExtInfLineSmall(line: string): SmallChannel {
-    const m = SMALL_PATTERN.exec(line);
-    if (m === null) return {};
-    return { logo: m[1], smallchannel: m[2], number: m[3], code: m[4] };
+    const m = SUB_CHANNEL_ATTRIBUTES.exec(line);
+    if (m === undefined) return {};
+    return { logo: m[0], smallchannel: m[1], number: m[2], code: m[3] };
   }
 
   /**
@@ -112,15 +107,12 @@ export class Utils {
   static parseStreamLinks(line: string): ParsedStreamLinks {
     const m = CODE_PATTERN.exec(line);
     if (m === null) return {};
-    const rest = m[2];
     let streams: StreamLinks | undefined;
-    PAIR_PATTERN.lastIndex = 0;
-    let pair: RegExpExecArray | null;
-    while ((pair = PAIR_PATTERN.exec(rest)) !== null) {
+    forEachLinkPair(m[2], (label, url) => {
       // A repeated label keeps its first position and takes the new address (Map.set).
       if (streams === undefined) streams = new Map();
-      streams.set(pair[1], pair[2]);
-    }
+      streams.set(label, url);
+    });
     if (streams === undefined) return {};
     return { code: m[1], streams };
   }

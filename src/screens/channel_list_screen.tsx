@@ -22,7 +22,12 @@ import { useNavigator, useRoute } from '../navigation/route_stack';
 import { showSideDrawer } from '../ui/side_drawer';
 import { useServices } from '../platform/services';
 import { PrefKeys } from '../startup';
-import type { Channel, ChannelCatalogue, ComplexChannel } from './catalogue_types';
+import {
+  groupTitle,
+  type Channel,
+  type ChannelCatalogue,
+  type ComplexChannel,
+} from './catalogue_types';
 import {
   adjacentGroup,
   channelsOfGroup,
@@ -90,7 +95,13 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
       }
       const lines = decodePlaylistLines(response.body);
       const loaded = catalogueWith(complexChannels);
-      Utils.parseChannels(lines, loaded.channels, loaded.smallChannels, loaded.streamTable);
+      Utils.parseChannels(
+        lines,
+        loaded.channels,
+        loaded.smallChannels,
+        loaded.streamTable,
+        loaded.standardLinks,
+      );
       const parsing = matchParserFor(services).parseComplexChannel(
         lines,
         loaded.streamTable,
@@ -229,7 +240,9 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
             className={'channel-list-tab' + (isSelected ? ' channel-list-tab--selected' : '')}
             onClick={() => selectGroup(group)}
           >
-            <span className="channel-list-tab-name">{group}</span>
+            <span className="channel-list-tab-name">
+              {groupTitle(group, textOr(l10n, 'otherGroup'))}
+            </span>
           </button>
         );
       })}

@@ -2,8 +2,23 @@
  * The catalogue parser: sorts the lines of one playlist into channels,
  * sub-channels and the stream table. Match lines ("#EXTINF:-4") are left to
  * `UtilsComplexChannel`, which reads the same lines afterwards.
+ *
+ * Beside the dialect it reads standard M3U entries, and a playlist may mix both. A
+ * standard entry is an `#EXTINF:<duration>` line (attributes, then the title after the
+ * first comma outside quotes), optional `#EXTGRP`, `#EXTVLCOPT` and `#KODIPROP` lines,
+ * then the address line. The dialect comes first: a line with a dialect prefix
+ * ("#EXTINF:-1" to "-4") is the dialect's, and only a "#EXTINF:-1" line that fails the
+ * channel pattern may still be a standard entry (the usual `#EXTINF:-1 ...,Title` of
+ * public lists). So every dialect line keeps its result, and a dialect playlist gives the
+ * same catalogue as before.
  */
 import {
+  joinStreamAddress,
+  splitStreamAddress,
+  type StreamAddress,
+} from '../platform/stream_address';
+import {
+  OTHER_GROUP,
   parseCode,
   type Channel,
   type SmallChannel,
@@ -34,11 +49,13 @@ export type ParsedStreamLinks =
 // expression: its one repeated group cannot give back anything the next element needs.
 const CODE_PATTERN = /tvg-code="(\d+)"\s*(.*)/;
 
-const EXTINF_PREFIX = '#EXTINF:-';
+const EXTINF_PREFIX = '#EXTINF:';
 const HASH = 0x23; // '#'
+const MINUS = 0x2d;
 const DIGIT_1 = 0x31;
 const DIGIT_2 = 0x32;
 const DIGIT_3 = 0x33;
+const DIGIT_4 = 0x34;
 
 /** Codes of at most 15 digits are below 2^53, so the double conversion is exact. */
 const SAFE_CODE_DIGITS = 15;
@@ -64,25 +81,40 @@ export class Utils {
     channels: Channel[],
     smallChannels: SmallChannel[],
     streamTable: StreamTable,
+    standardLinks?: Map<Channel, StreamLinks>,
   ): void {
+    const standard =
+      standardLinks === undefined ? undefined : new StandardEntries(channels, standardLinks);
     const count = lines.length;
     for (let i = 0; i < count; i++) {
       const line = lines[i];
-      // Plain prefix test at the very first character. The three prefixes differ only in
-      // their tenth character, so testing the shared part once and then that character is
-      // the same as trying "#EXTINF:-1", "-2", "-3" in order.
+      // Plain prefix test at the very first character. The dialect's prefixes differ only
+      // in their tenth character, so testing the shared part once and then that character
+      // is the same as trying "#EXTINF:-1", "-2", "-3" in order.
       if (line.charCodeAt(0) !== HASH || !line.startsWith(EXTINF_PREFIX)) continue;
-      const kind = line.charCodeAt(9);
-      if (kind === DIGIT_1) {
-        const channel = Utils.parseExtInfLineLarge(line);
-        if (channel.number !== undefined) channels.push(channel);
-      } else if (kind === DIGIT_2) {
-        const smallChannel = Utils.parseExtInfLineSmall(line);
-        if (smallChannel.number !== undefined) smallChannels.push(smallChannel);
-      } else if (kind === DIGIT_3) {
-        const parsed = Utils.parseStreamLinks(line);
-        if (parsed.code !== undefined) streamTable.set(codeToInteger(parsed.code), parsed.streams);
+      if (line.charCodeAt(8) === MINUS) {
+        const kind = line.charCodeAt(9);
+        if (kind === DIGIT_1) {
+          const channel = Utils.parseExtInfLineLarge(line);
+          if (channel.number !== undefined) {
+            channels.push(channel);
+            continue;
+          }
+        } else if (kind === DIGIT_2) {
+          const smallChannel = Utils.parseExtInfLineSmall(line);
+          if (smallChannel.number !== undefined) smallChannels.push(smallChannel);
+          continue;
+        } else if (kind === DIGIT_3) {
+          const parsed = Utils.parseStreamLinks(line);
+          if (parsed.code !== undefined) {
+            streamTable.set(codeToInteger(parsed.code), parsed.streams);
+          }
+          continue;
+        } else if (kind === DIGIT_4) {
+          continue;
+        }
       }
+      if (standard !== undefined) i = standard.read(lines, i);
     }
   }
 
@@ -115,5 +147,194 @@ export class Utils {
     });
     if (streams === undefined) return {};
     return { code: m[1], streams };
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+// Standard M3U entries
+
+/** The attributes (names in lower case, first one wins) and the title of an `#EXTINF` line. */
+export interface StandardInfo {
+  readonly attributes: ReadonlyMap<string, string>;
+  readonly title: string;
+}
+
+const QUOTE = 0x22;
+const COMMA = 0x2c;
+const EQUALS = 0x3d;
+
+function isNameChar(c: number): boolean {
+  return (
+    (c >= 0x61 && c <= 0x7a) || // a-z
+    (c >= 0x41 && c <= 0x5a) || // A-Z
+    (c >= 0x30 && c <= 0x39) ||
+    c === MINUS ||
+    c === 0x5f // _
+  );
+}
+
+const DURATION = /^[ \t]*[-+]?\d+(?:\.\d+)?/;
+
+/**
+ * Reads `#EXTINF:<duration> name="value" ...,Title`. The duration must be a number;
+ * attributes stand in any order with double-quoted values; the title is everything after
+ * the first comma outside quotes, trimmed (empty without such a comma). Undefined when the
+ * line is no `#EXTINF` line with a duration.
+ */
+export function parseStandardInfo(line: string): StandardInfo | undefined {
+  if (!line.startsWith(EXTINF_PREFIX)) return undefined;
+  const duration = DURATION.exec(line.slice(EXTINF_PREFIX.length, EXTINF_PREFIX.length + 40));
+  if (duration === null) return undefined;
+  const start = EXTINF_PREFIX.length + duration[0].length;
+
+  let comma = -1;
+  let inQuotes = false;
+  for (let i = start; i < line.length; i++) {
+    const c = line.charCodeAt(i);
+    if (c === QUOTE) inQuotes = !inQuotes;
+    else if (c === COMMA && !inQuotes) {
+      comma = i;
+      break;
+    }
+  }
+  const end = comma === -1 ? line.length : comma;
+
+  // name="value" pairs; anything else between them is skipped. Each character is looked
+  // at once, so a hostile line costs no more than its length.
+  const attributes = new Map<string, string>();
+  let p = start;
+  while (p < end) {
+    if (!isNameChar(line.charCodeAt(p))) {
+      p++;
+      continue;
+    }
+    let nameEnd = p + 1;
+    while (nameEnd < end && isNameChar(line.charCodeAt(nameEnd))) nameEnd++;
+    if (line.charCodeAt(nameEnd) !== EQUALS || line.charCodeAt(nameEnd + 1) !== QUOTE) {
+      p = nameEnd;
+      continue;
+    }
+    const close = line.indexOf('"', nameEnd + 2);
+    if (close === -1 || close >= end) break; // an unterminated value ends the attributes
+    const name = line.slice(p, nameEnd).toLowerCase();
+    if (!attributes.has(name)) attributes.set(name, line.slice(nameEnd + 2, close));
+    p = close + 1;
+  }
+  return { attributes, title: comma === -1 ? '' : line.slice(comma + 1).trim() };
+}
+
+/** The quality a title names ("Sport 1 1080p" → "1080p"), if it names one. */
+export function resolutionInTitle(title: string): string | undefined {
+  const m = RESOLUTION.exec(title);
+  if (m === null) return undefined;
+  return m[2] !== undefined ? `${m[2]}p` : m[3].toUpperCase();
+}
+
+const RESOLUTION = /(^|[^0-9A-Za-z])(?:(\d{3,4})[pP]|([48][kK]|UHD|FHD|HD|SD))(?![0-9A-Za-z])/;
+
+const VLC_OPTION = '#EXTVLCOPT:';
+const GROUP_TAG = '#EXTGRP:';
+
+/** `#EXTVLCOPT:http-user-agent=...` and `http-referrer=` as stream headers; others none. */
+function vlcHeader(line: string, headers: Partial<Record<'User-Agent' | 'Referer', string>>): void {
+  const option = line.slice(VLC_OPTION.length);
+  const eq = option.indexOf('=');
+  if (eq <= 0) return;
+  const name = option.slice(0, eq).trim().toLowerCase();
+  let value = option.slice(eq + 1).trim();
+  if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) {
+    value = value.slice(1, -1);
+  }
+  if (!value) return;
+  if (name === 'http-user-agent') headers['User-Agent'] = value;
+  else if (name === 'http-referrer' || name === 'http-referer') headers.Referer = value;
+}
+
+function nonEmpty(text: string | undefined): string | undefined {
+  const trimmed = text?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+/**
+ * Turns standard entries into channel cards: one channel per group and `tvg-id` (else
+ * title), whose links are its entries' addresses in playlist order.
+ */
+class StandardEntries {
+  private readonly byKey = new Map<string, { channel: Channel; links: StreamLinks }>();
+
+  constructor(
+    private readonly channels: Channel[],
+    private readonly standardLinks: Map<Channel, StreamLinks>,
+  ) {}
+
+  /**
+   * Reads the entry whose `#EXTINF` line is `lines[at]` and returns the index of its last
+   * line. Without an address line before the next `#EXTINF` line (or the end) the entry
+   * is dropped, and the next `#EXTINF` line is left to the caller.
+   */
+  read(lines: readonly string[], at: number): number {
+    const info = parseStandardInfo(lines[at]);
+    if (info === undefined) return at;
+    let extGroup: string | undefined;
+    const headers: StreamAddress['headers'] = {};
+    for (let j = at + 1; j < lines.length; j++) {
+      const line = lines[j].trim();
+      if (line === '') continue;
+      if (line.charCodeAt(0) !== HASH) {
+        this.add(info, extGroup, headers, line);
+        return j;
+      }
+      if (line.startsWith('#EXTINF')) return j - 1;
+      if (line.startsWith(GROUP_TAG)) extGroup = line.slice(GROUP_TAG.length);
+      else if (line.startsWith(VLC_OPTION)) vlcHeader(line, headers);
+      // #KODIPROP lines, comments and other tags belong to no field of a card.
+    }
+    return lines.length - 1;
+  }
+
+  private add(
+    info: StandardInfo,
+    extGroup: string | undefined,
+    headers: StreamAddress['headers'],
+    address: string,
+  ): void {
+    const { attributes, title } = info;
+    const group = nonEmpty(attributes.get('group-title')) ?? nonEmpty(extGroup) ?? OTHER_GROUP;
+    const name = nonEmpty(title) ?? nonEmpty(attributes.get('tvg-name'));
+    const logo = nonEmpty(attributes.get('tvg-logo'));
+    const id = nonEmpty(attributes.get('tvg-id'));
+
+    let link = address;
+    if (headers['User-Agent'] !== undefined || headers.Referer !== undefined) {
+      // Headers already written after a bar in the address are the entry's own and win.
+      const own = splitStreamAddress(address);
+      link = joinStreamAddress(own.url, { ...headers, ...own.headers });
+    }
+
+    const key =
+      id !== undefined
+        ? `${group}\u0000id\u0000${id}`
+        : name !== undefined
+          ? `${group}\u0000title\u0000${name}`
+          : undefined;
+    let entry = key === undefined ? undefined : this.byKey.get(key);
+    if (entry === undefined) {
+      const channel: Channel = { group };
+      if (name !== undefined) channel.name = name;
+      if (logo !== undefined) channel.logo = logo;
+      entry = { channel, links: new Map() };
+      this.channels.push(channel);
+      this.standardLinks.set(channel, entry.links);
+      if (key !== undefined) this.byKey.set(key, entry);
+    } else {
+      if (entry.channel.logo === undefined && logo !== undefined) entry.channel.logo = logo;
+      for (const known of entry.links.values()) if (known === link) return;
+    }
+
+    const links = entry.links;
+    const base = resolutionInTitle(title) ?? String(links.size + 1);
+    let label = base;
+    for (let k = 2; links.has(label); k++) label = `${base} ${k}`;
+    links.set(label, link);
   }
 }

@@ -11,14 +11,16 @@ import '@fontsource/tajawal/700.css';
 import './theme.css';
 import { AppConfig } from './app_config';
 import { MyApp } from './my_app';
-import { ServicesProvider } from './platform/services';
+import { ServicesProvider, type Services } from './platform/services';
 import { createWebServices } from './platform/web_services';
+import { UtilsComplexChannel } from './screens/utils_complexchannel';
 import { runStartup } from './startup';
 
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
-  const services = createWebServices(AppConfig);
+  const platform = createWebServices(AppConfig);
+  const services: Services = { ...platform, matchParser: new UtilsComplexChannel(platform) };
   const values = await runStartup(services);
   createRoot(container).render(
     <StrictMode>

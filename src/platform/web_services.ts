@@ -7,11 +7,11 @@ import { createWebHttpClient } from './http';
 import { createWebEmailComposer, createWebLinkOpener } from './links';
 import { createWebLocationService } from './location';
 import { ALL_PREF_KEYS, createWebPreferencesStore } from './preferences';
-import type { Services } from './services';
+import type { PlatformServices } from './services';
 import { createWebSystemUi } from './system_ui';
 import { createWebVideoEngine } from './video_web';
 
-export function createWebServices(config: AppConfigShape): Services {
+export function createWebServices(config: AppConfigShape): PlatformServices {
   return {
     config,
     preferences: createWebPreferencesStore(ALL_PREF_KEYS),
@@ -34,5 +34,5 @@ export function createWebServices(config: AppConfigShape): Services {
     debugLog: (message) => {
       if (import.meta.env.DEV) console.debug(message);
     },
-  } satisfies Services;
+  } satisfies PlatformServices;
 }

@@ -44,7 +44,7 @@ import { decodePlaylistLines } from './playlist_lines';
 import { SmallChannelsScreen } from './small_channels_screen';
 import { IconButton, TopBar } from '../ui/top_bar';
 import { Utils } from './utils';
-import { DEFAULT_STATUS_TEXTS, matchParserFor, type StatusTexts } from './utils_complexchannel';
+import { DEFAULT_STATUS_TEXTS, type StatusTexts } from './utils_complexchannel';
 import './channel_list_screen.css';
 
 /** How long the language dialog waits before it focuses its first option. */
@@ -102,7 +102,7 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
         loaded.streamTable,
         loaded.standardLinks,
       );
-      const parsing = matchParserFor(services).parseComplexChannel(
+      const parsing = services.matchParser.parseComplexChannel(
         lines,
         loaded.streamTable,
         complexChannels,

@@ -2,9 +2,9 @@
  * Match records (`#EXTINF:-4` lines), the viewer's time zone, kick-off conversion and the
  * per-match status channels that the match cards listen to.
  *
- * The parser owns its status-channel table; the app creates one parser per set of
- * services (`matchParserFor`) so that the channel list screen that parses and the match
- * cards that listen share one table.
+ * The parser owns its status-channel table; the app creates one parser where it is
+ * assembled and hands it to the screens as `Services.matchParser`, so that the channel
+ * list screen that parses and the match cards that listen share one table.
  */
 import { isTimezoneServiceConfigured, type AppConfigShape } from '../app_config';
 import type { Clock, TimerHandle, Timers } from '../platform/clock';
@@ -537,17 +537,9 @@ function requireZone(name: string): string {
   return zone;
 }
 
-const parsers = new WeakMap<MatchServices, UtilsComplexChannel>();
-
-/**
- * The one match parser of an app: the same instance, and so the same status-channel table,
- * for every caller that passes the same services object.
- */
-export function matchParserFor(services: MatchServices): UtilsComplexChannel {
-  let parser = parsers.get(services);
-  if (!parser) {
-    parser = new UtilsComplexChannel(services);
-    parsers.set(services, parser);
+declare module '../platform/services' {
+  interface AppLayerServices {
+    /** The app's one match parser (built on the platform services where the app starts). */
+    readonly matchParser: UtilsComplexChannel;
   }
-  return parser;
 }

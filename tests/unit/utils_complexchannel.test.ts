@@ -6,8 +6,8 @@ import {
   LOCATION_DISABLED_MESSAGE,
   UtilsComplexChannel,
   formatHourMinute,
-  matchParserFor,
 } from '../../src/screens/utils_complexchannel';
+import { fakeServices } from '../helpers/render_with_stack';
 import { FakeHttp, textResponse } from '../helpers/fake_http';
 import { FakeLocation } from '../helpers/fake_location';
 import {
@@ -515,20 +515,17 @@ describe('re-parsing', () => {
   });
 });
 
-describe('one parser per app', () => {
-  it('matchParserFor gives the same parser, and so the same status channels, per services', async () => {
-    const world = matchWorld({ stored: 'Asia/Riyadh' });
-    const parser = matchParserFor(world.services);
-    expect(matchParserFor(world.services)).toBe(parser);
-    expect(matchParserFor(matchWorld().services)).not.toBe(parser);
-
+describe('the parser the services carry', () => {
+  it('works on those services, and its status channels are the ones cards listen to', async () => {
+    const services = fakeServices({ prefs: { location: 'Africa/Cairo' } });
     const seen: string[] = [];
-    matchParserFor(world.services)
-      .getTimeStream(0)
-      .listen((t) => seen.push(t));
-    await parser.parseComplexChannel([matchLine()], new Map(), []);
-    world.time.advance(1000);
+    services.matchParser.getTimeStream(0).listen((t) => seen.push(t));
+    const list: ComplexChannel[] = [];
+    await services.matchParser.parseComplexChannel([matchLine()], new Map(), list);
+    expect(list[0].time).toBe('20:00');
+    services.time.advance(1000);
     await flushMicrotasks();
-    expect(seen).toEqual(['11:59:59']);
+    expect(seen).toEqual([list[0].date]);
+    expect(seen[0]).toMatch(/^\d\d:\d\d:\d\d$/);
   });
 });

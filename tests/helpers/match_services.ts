@@ -1,3 +1,4 @@
+import { afterAll } from 'vitest';
 import { readAppConfig, type AppConfigShape } from '../../src/app_config';
 import { MemoryPreferences, createMemoryPreferencesStore } from '../../src/platform/preferences';
 import type { MatchServices } from '../../src/screens/utils_complexchannel';
@@ -161,4 +162,17 @@ export function okZone(zoneName: string): string {
 /** Lets every queued microtask (and the ones they queue) run. */
 export function flushMicrotasks(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * Pins the runtime's zone, which is the device's own clock, for the calling test file.
+ * The conversion reads the zone at every call, so pinning after the imports is in time.
+ */
+export function pinRuntimeZone(zone: string): void {
+  const previous = process.env.TZ;
+  process.env.TZ = zone;
+  afterAll(() => {
+    if (previous === undefined) delete process.env.TZ;
+    else process.env.TZ = previous;
+  });
 }

@@ -111,7 +111,16 @@ interface Outcome {
   error?: unknown;
 }
 
-function parseNew(lines: string[]): Outcome {
+function outcomeOf(
+  parse: (
+    lines: string[],
+    channels: Channel[],
+    smallChannels: SmallChannel[],
+    streamTable: StreamTable,
+    standardLinks: Map<Channel, StreamLinks>,
+  ) => void,
+  lines: string[],
+): Outcome {
   const out: Outcome = {
     channels: [],
     smallChannels: [],
@@ -119,27 +128,15 @@ function parseNew(lines: string[]): Outcome {
     standardLinks: new Map(),
   };
   try {
-    Utils.parseChannels(lines, out.channels, out.smallChannels, out.streamTable, out.standardLinks);
+    parse(lines, out.channels, out.smallChannels, out.streamTable, out.standardLinks);
   } catch (error) {
     out.error = error;
   }
   return out;
 }
 
-function parseOld(lines: string[]): Outcome {
-  const out: Outcome = {
-    channels: [],
-    smallChannels: [],
-    streamTable: new Map(),
-    standardLinks: new Map(),
-  };
-  try {
-    oldParseChannels(lines, out.channels, out.smallChannels, out.streamTable);
-  } catch (error) {
-    out.error = error;
-  }
-  return out;
-}
+const parseNew = (lines: string[]) => outcomeOf((...args) => Utils.parseChannels(...args), lines);
+const parseOld = (lines: string[]) => outcomeOf(oldParseChannels, lines);
 
 const table = (t: StreamTable) => [...t].map(([code, links]) => [code, [...links]]);
 

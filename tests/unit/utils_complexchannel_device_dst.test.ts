@@ -1,15 +1,8 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UtilsComplexChannel } from '../../src/screens/utils_complexchannel';
-import { matchLine, matchWorld } from '../helpers/match_services';
+import { matchLine, matchWorld, pinRuntimeZone } from '../helpers/match_services';
 
-// The device's own clock is the runtime's zone: pinned to Cairo for this file.
-const previousTz = process.env.TZ;
-process.env.TZ = 'Africa/Cairo';
-
-afterAll(() => {
-  if (previousTz === undefined) delete process.env.TZ;
-  else process.env.TZ = previousTz;
-});
+pinRuntimeZone('Africa/Cairo');
 
 describe('device in Cairo on the night its clocks go back', () => {
   it.each([

@@ -137,17 +137,47 @@ class ChainRun {
 
 /** A chain of attributes found with regular-expression results in linear time. */
 export class AttributeChain {
-  constructor(private readonly spec: ChainSpec) {}
+  private readonly head: string;
+  /**
+   * The common case as a sticky expression: the chain at the first occurrence of its head,
+   * every lazy value closed by the first quote after its first character. It can match in
+   * one way only (no element can give back what the next needs), so it runs in linear
+   * time; and when it matches, that is the match of the lazy pattern too (the earliest
+   * start, the shortest value at every field).
+   */
+  private readonly firstTry: RegExp;
 
-  /** The values of the first match in `line`, in field order, or undefined. */
-  exec(line: string): string[] | undefined {
-    const head = this.spec.fields[0].opening;
-    let s = line.indexOf(head);
+  constructor(private readonly spec: ChainSpec) {
+    this.head = spec.fields[0].opening;
+    const parts = spec.fields.map(
+      (field) =>
+        field.opening + (field.kind === 'digits' ? '(\\d+)"' : '(.[^"\\n\\r\\u2028\\u2029]*)"'),
+    );
+    this.firstTry = new RegExp(parts.join('\\s*'), 'y');
+  }
+
+  /**
+   * The first match in `line` as the regular expression gives it: the matched text at 0,
+   * then the values in field order (1, 2, …); undefined without a match.
+   */
+  exec(line: string): readonly string[] | undefined {
+    const s = line.indexOf(this.head);
     if (s === -1) return undefined;
+    this.firstTry.lastIndex = s;
+    const m = this.firstTry.exec(line);
+    return m ?? this.search(line, s);
+  }
+
+  private search(line: string, first: number): readonly string[] | undefined {
+    const head = this.head;
     const run = new ChainRun(this.spec, line);
-    for (; s !== -1; s = line.indexOf(head, s + 1)) {
+    for (let s = first; s !== -1; s = line.indexOf(head, s + 1)) {
       if (run.field(0, s + head.length)) {
-        return run.starts.map((start, k) => line.slice(start, run.ends[k]));
+        const last = run.ends.length - 1;
+        return [
+          line.slice(s, run.ends[last] + 1),
+          ...run.starts.map((start, k) => line.slice(start, run.ends[k])),
+        ];
       }
     }
     return undefined;

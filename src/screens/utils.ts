@@ -122,14 +122,14 @@ export class Utils {
   static parseExtInfLineLarge(line: string): Channel {
     const m = CHANNEL_ATTRIBUTES.exec(line);
     if (m === undefined) return {};
-    return { number: m[0], name: m[1], logo: m[2], group: m[3] };
+    return { number: m[1], name: m[2], logo: m[3], group: m[4] };
   }
 
   /** A `SmallChannel` from the attributes of a "#EXTINF:-2" line, or an empty record. */
   static parseExtInfLineSmall(line: string): SmallChannel {
     const m = SUB_CHANNEL_ATTRIBUTES.exec(line);
     if (m === undefined) return {};
-    return { logo: m[0], smallchannel: m[1], number: m[2], code: m[3] };
+    return { logo: m[1], smallchannel: m[2], number: m[3], code: m[4] };
   }
 
   /**

@@ -19,8 +19,13 @@ const KINDS: readonly { name: string; chain: AttributeChain; regex: RegExp }[] =
 
 function byRegex(regex: RegExp, line: string): string[] | undefined {
   const m = regex.exec(line);
-  return m === null ? undefined : m.slice(1);
+  return m === null ? undefined : [...m];
 }
+
+const byChain = (chain: AttributeChain, line: string) => {
+  const m = chain.exec(line);
+  return m === undefined ? undefined : [...m];
+};
 
 /** Pieces that build and break both attribute chains, in every combination. */
 const FRAGMENTS = [
@@ -98,7 +103,7 @@ describe('attribute chains give the results of their regular expressions', () =>
   test.each(KINDS)('$name: generated lines', ({ chain, regex }) => {
     fc.assert(
       fc.property(fc.oneof(line, nearChannel, nearSubChannel, spliced), (text) => {
-        expect(chain.exec(text)).toEqual(byRegex(regex, text));
+        expect(byChain(chain, text)).toEqual(byRegex(regex, text));
       }),
       { numRuns: 4000 },
     );
@@ -127,7 +132,7 @@ describe('attribute chains give the results of their regular expressions', () =>
     'tvg-number="1" tvg-name="a"x tvg-logo="L" tvg-group="G"',
   ];
   test.each(channelCases)('channel: %j', (text) => {
-    expect(CHANNEL_ATTRIBUTES.exec(text)).toEqual(byRegex(CHANNEL_REGEX, text));
+    expect(byChain(CHANNEL_ATTRIBUTES, text)).toEqual(byRegex(CHANNEL_REGEX, text));
   });
 
   const subChannelCases: readonly string[] = [
@@ -140,7 +145,7 @@ describe('attribute chains give the results of their regular expressions', () =>
     'tvg-logo="a" tvg-smallchannel="S" tvg-number="7 " tvg-code="1"',
   ];
   test.each(subChannelCases)('sub-channel: %j', (text) => {
-    expect(SUB_CHANNEL_ATTRIBUTES.exec(text)).toEqual(byRegex(SUB_CHANNEL_REGEX, text));
+    expect(byChain(SUB_CHANNEL_ATTRIBUTES, text)).toEqual(byRegex(SUB_CHANNEL_REGEX, text));
   });
 
   test('a line that repeats the attributes without finishing them gives no match', () => {
@@ -152,7 +157,7 @@ describe('attribute chains give the results of their regular expressions', () =>
     expect(SUB_CHANNEL_ATTRIBUTES.exec(sub)).toBeUndefined();
     // Completed at the very end, the first set matches with a logo that runs to there.
     const completed = channel + 'tvg-group="g"';
-    expect(CHANNEL_ATTRIBUTES.exec(completed)).toEqual(byRegex(CHANNEL_REGEX, completed));
-    expect(CHANNEL_ATTRIBUTES.exec(completed)?.[2].length).toBeGreaterThan(80_000);
+    expect(byChain(CHANNEL_ATTRIBUTES, completed)).toEqual(byRegex(CHANNEL_REGEX, completed));
+    expect(CHANNEL_ATTRIBUTES.exec(completed)?.[3].length).toBeGreaterThan(80_000);
   });
 });

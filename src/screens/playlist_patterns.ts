@@ -211,10 +211,26 @@ export const SUB_CHANNEL_ATTRIBUTES = new AttributeChain({
  */
 const LINK_PAIR = /"([^"]+)":"([^"]+)"/g;
 
+/**
+ * The link-pair pattern, global, set to scan from `from`: call `exec` until it gives null.
+ * It is one shared object, so a scan must end before the next one starts.
+ */
+export function linkPairsFrom(from: number): RegExp {
+  LINK_PAIR.lastIndex = from;
+  return LINK_PAIR;
+}
+
 /** Calls `onPair` for every link pair in `text`, left to right. */
 export function forEachLinkPair(text: string, onPair: (label: string, url: string) => void): void {
-  // The pattern is shared and global: every scan starts over from the beginning.
-  LINK_PAIR.lastIndex = 0;
+  const pattern = linkPairsFrom(0);
   let pair: RegExpExecArray | null;
-  while ((pair = LINK_PAIR.exec(text)) !== null) onPair(pair[1], pair[2]);
+  while ((pair = pattern.exec(text)) !== null) onPair(pair[1], pair[2]);
+}
+
+const LINE_TERMINATOR_SEARCH = /[\n\r\u2028\u2029]/g;
+
+/** The index of the first line terminator at or after `from`, or the length. */
+export function lineEndFrom(text: string, from: number): number {
+  LINE_TERMINATOR_SEARCH.lastIndex = from;
+  return LINE_TERMINATOR_SEARCH.test(text) ? LINE_TERMINATOR_SEARCH.lastIndex - 1 : text.length;
 }

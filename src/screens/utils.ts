@@ -25,7 +25,13 @@ import {
   type StreamLinks,
   type StreamTable,
 } from './catalogue_types';
-import { CHANNEL_ATTRIBUTES, SUB_CHANNEL_ATTRIBUTES, forEachLinkPair } from './playlist_patterns';
+import {
+  CHANNEL_ATTRIBUTES,
+  SUB_CHANNEL_ATTRIBUTES,
+  isRegExpSpace,
+  lineEndFrom,
+  linkPairsFrom,
+} from './playlist_patterns';
 
 /**
  * Thrown by `Utils.parseChannels` when a "#EXTINF:-3" code does not fit a signed 64-bit
@@ -45,13 +51,17 @@ export type ParsedStreamLinks =
   { code: string; streams: StreamLinks } | { code?: undefined; streams?: undefined };
 
 // The channel and sub-channel attributes are matched by `AttributeChain` (linear time,
-// the results of their regular expressions). The code pattern is linear as a regular
-// expression: its one repeated group cannot give back anything the next element needs.
-const CODE_PATTERN = /tvg-code="(\d+)"\s*(.*)/;
+// the results of their regular expressions). A stream-link line is read by hand with the
+// results of `tvg-code="(\d+)"\s*(.*)` and the link-pair pattern, without building the
+// pieces that are thrown away.
+const CODE_OPENING = 'tvg-code="';
 
 const EXTINF_PREFIX = '#EXTINF:';
 const HASH = 0x23; // '#'
 const MINUS = 0x2d;
+const QUOTE = 0x22;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
 const DIGIT_1 = 0x31;
 const DIGIT_2 = 0x32;
 const DIGIT_3 = 0x33;
@@ -137,16 +147,39 @@ export class Utils {
    * when the line has no code attribute or no pair after it.
    */
   static parseStreamLinks(line: string): ParsedStreamLinks {
-    const m = CODE_PATTERN.exec(line);
-    if (m === null) return {};
+    // The first `tvg-code="` followed by digits and a quote (the digits cannot give any
+    // back: a quote must follow them).
+    let codeStart = -1;
+    let codeEnd = -1;
+    for (let at = line.indexOf(CODE_OPENING); at !== -1; at = line.indexOf(CODE_OPENING, at + 1)) {
+      const start = at + CODE_OPENING.length;
+      let end = start;
+      for (let c = line.charCodeAt(end); c >= DIGIT_0 && c <= DIGIT_9; c = line.charCodeAt(end)) {
+        end++;
+      }
+      if (end > start && line.charCodeAt(end) === QUOTE) {
+        codeStart = start;
+        codeEnd = end;
+        break;
+      }
+    }
+    if (codeStart === -1) return {};
+    // "\s*" takes every white space character, line terminators too; "(.*)" then runs to
+    // the next line terminator.
+    let restStart = codeEnd + 1;
+    while (restStart < line.length && isRegExpSpace(line.charCodeAt(restStart))) restStart++;
+    const restEnd = lineEndFrom(line, restStart);
+    const rest = restEnd === line.length ? line : line.slice(restStart, restEnd);
+    const pairs = linkPairsFrom(rest === line ? restStart : 0);
     let streams: StreamLinks | undefined;
-    forEachLinkPair(m[2], (label, url) => {
+    let pair: RegExpExecArray | null;
+    while ((pair = pairs.exec(rest)) !== null) {
       // A repeated label keeps its first position and takes the new address (Map.set).
       if (streams === undefined) streams = new Map();
-      streams.set(label, url);
-    });
+      streams.set(pair[1], pair[2]);
+    }
     if (streams === undefined) return {};
-    return { code: m[1], streams };
+    return { code: line.slice(codeStart, codeEnd), streams };
   }
 }
 
@@ -159,7 +192,6 @@ export interface StandardInfo {
   readonly title: string;
 }
 
-const QUOTE = 0x22;
 const COMMA = 0x2c;
 const EQUALS = 0x3d;
 

@@ -5,6 +5,7 @@ import {
   SUB_CHANNEL_ATTRIBUTES,
   type AttributeChain,
 } from '../../src/screens/playlist_patterns';
+import { Utils } from '../../src/screens/utils';
 
 // The patterns the matcher must agree with, as a backtracking engine runs them.
 const CHANNEL_REGEX =
@@ -159,5 +160,55 @@ describe('attribute chains give the results of their regular expressions', () =>
     const completed = channel + 'tvg-group="g"';
     expect(byChain(CHANNEL_ATTRIBUTES, completed)).toEqual(byRegex(CHANNEL_REGEX, completed));
     expect(CHANNEL_ATTRIBUTES.exec(completed)?.[3].length).toBeGreaterThan(80_000);
+  });
+});
+
+describe('stream-link lines give the results of their patterns', () => {
+  const CODE_REGEX = /tvg-code="(\d+)"\s*(.*)/;
+  const PAIR_REGEX = /"([^"]+)":"([^"]+)"/g;
+  const byPatterns = (line: string) => {
+    const m = CODE_REGEX.exec(line);
+    if (m === null) return {};
+    const streams = new Map<string, string>();
+    for (const pair of m[2].matchAll(PAIR_REGEX)) streams.set(pair[1], pair[2]);
+    return streams.size === 0 ? {} : { code: m[1], streams };
+  };
+  const piece = fc.constantFrom(
+    'tvg-code="',
+    '"',
+    '":"',
+    ':',
+    ',',
+    ' ',
+    '\t',
+    '\u2028',
+    '\n',
+    '\r',
+    '12',
+    '0',
+    'x',
+    'HD',
+    'ق',
+    'http://s/a',
+  );
+  const linkLine = fc.array(piece, { maxLength: 30 }).map((parts) => parts.join(''));
+  const wellFormed = fc
+    .tuple(
+      fc.stringMatching(/^\d{1,3}$/),
+      fc.array(fc.tuple(piece, piece), { maxLength: 3 }),
+      piece,
+    )
+    .map(
+      ([code, pairs, tail]) =>
+        `#EXTINF:-3 tvg-code="${code}" ${pairs.map(([l, u]) => `"${l}":"${u}"`).join(',')}${tail}`,
+    );
+
+  test('generated lines', () => {
+    fc.assert(
+      fc.property(fc.oneof(linkLine, wellFormed), (line) => {
+        expect(Utils.parseStreamLinks(line)).toEqual(byPatterns(line));
+      }),
+      { numRuns: 4000 },
+    );
   });
 });

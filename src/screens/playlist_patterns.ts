@@ -18,6 +18,7 @@
  */
 
 const QUOTE = 0x22;
+const COLON = 0x3a;
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
 
@@ -205,26 +206,45 @@ export const SUB_CHANNEL_ATTRIBUTES = new AttributeChain({
 });
 
 /**
- * A label/address pair of a stream-link text: a quoted label, a colon and a quoted
- * address with nothing between them, both halves non-empty. This pattern is linear as it
- * stands (no group can give back what the next one needs).
+ * Finds the next label/address pair of a stream-link text in `[from, to)`, with the
+ * results of `/"([^"]+)":"([^"]+)"/g`: a quoted label, a colon and a quoted address with
+ * nothing between them, both halves non-empty. A try at a quote can end in one way only
+ * (a run of non-quotes ends at the next quote), so a failed try moves on to that quote.
+ * Writes the label's and the address's start and end into `found` and returns the index
+ * after the pair, or -1 when there is none.
  */
-const LINK_PAIR = /"([^"]+)":"([^"]+)"/g;
-
-/**
- * The link-pair pattern, global, set to scan from `from`: call `exec` until it gives null.
- * It is one shared object, so a scan must end before the next one starts.
- */
-export function linkPairsFrom(from: number): RegExp {
-  LINK_PAIR.lastIndex = from;
-  return LINK_PAIR;
+export function nextLinkPair(text: string, from: number, to: number, found: Int32Array): number {
+  let open = text.indexOf('"', from);
+  while (open !== -1 && open < to) {
+    const close = text.indexOf('"', open + 1);
+    if (close === -1 || close >= to) return -1;
+    if (
+      close > open + 1 &&
+      text.charCodeAt(close + 1) === COLON &&
+      text.charCodeAt(close + 2) === QUOTE &&
+      close + 2 < to
+    ) {
+      const end = text.indexOf('"', close + 3);
+      if (end !== -1 && end < to && end > close + 3) {
+        found[0] = open + 1;
+        found[1] = close;
+        found[2] = close + 3;
+        found[3] = end;
+        return end + 1;
+      }
+    }
+    open = close;
+  }
+  return -1;
 }
+
+const pairBounds = new Int32Array(4);
 
 /** Calls `onPair` for every link pair in `text`, left to right. */
 export function forEachLinkPair(text: string, onPair: (label: string, url: string) => void): void {
-  const pattern = linkPairsFrom(0);
-  let pair: RegExpExecArray | null;
-  while ((pair = pattern.exec(text)) !== null) onPair(pair[1], pair[2]);
+  for (let at = 0; (at = nextLinkPair(text, at, text.length, pairBounds)) !== -1;) {
+    onPair(text.slice(pairBounds[0], pairBounds[1]), text.slice(pairBounds[2], pairBounds[3]));
+  }
 }
 
 const LINE_TERMINATOR_SEARCH = /[\n\r\u2028\u2029]/g;

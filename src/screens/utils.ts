@@ -30,7 +30,7 @@ import {
   SUB_CHANNEL_ATTRIBUTES,
   isRegExpSpace,
   lineEndFrom,
-  linkPairsFrom,
+  nextLinkPair,
 } from './playlist_patterns';
 
 /**
@@ -55,6 +55,7 @@ export type ParsedStreamLinks =
 // results of `tvg-code="(\d+)"\s*(.*)` and the link-pair pattern, without building the
 // pieces that are thrown away.
 const CODE_OPENING = 'tvg-code="';
+const PAIR_BOUNDS = new Int32Array(4);
 
 const EXTINF_PREFIX = '#EXTINF:';
 const HASH = 0x23; // '#'
@@ -169,14 +170,14 @@ export class Utils {
     let restStart = codeEnd + 1;
     while (restStart < line.length && isRegExpSpace(line.charCodeAt(restStart))) restStart++;
     const restEnd = lineEndFrom(line, restStart);
-    const rest = restEnd === line.length ? line : line.slice(restStart, restEnd);
-    const pairs = linkPairsFrom(rest === line ? restStart : 0);
     let streams: StreamLinks | undefined;
-    let pair: RegExpExecArray | null;
-    while ((pair = pairs.exec(rest)) !== null) {
+    for (let at = restStart; (at = nextLinkPair(line, at, restEnd, PAIR_BOUNDS)) !== -1;) {
       // A repeated label keeps its first position and takes the new address (Map.set).
       if (streams === undefined) streams = new Map();
-      streams.set(pair[1], pair[2]);
+      streams.set(
+        line.slice(PAIR_BOUNDS[0], PAIR_BOUNDS[1]),
+        line.slice(PAIR_BOUNDS[2], PAIR_BOUNDS[3]),
+      );
     }
     if (streams === undefined) return {};
     return { code: line.slice(codeStart, codeEnd), streams };

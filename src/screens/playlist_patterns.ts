@@ -140,11 +140,11 @@ class ChainRun {
 export class AttributeChain {
   private readonly head: string;
   /**
-   * The common case as a sticky expression: the chain at the first occurrence of its head,
-   * every lazy value closed by the first quote after its first character. It can match in
-   * one way only (no element can give back what the next needs), so it runs in linear
-   * time; and when it matches, that is the match of the lazy pattern too (the earliest
-   * start, the shortest value at every field).
+   * The common case as an expression of its own: the chain with every lazy value closed
+   * by the first quote after its first character. A try at one start can match in one way
+   * only (no element can give back what the next needs) and ends within a few quotes, so
+   * it runs in linear time. A match that starts at the head's first occurrence is the
+   * lazy pattern's match too (the earliest start, the shortest value at every field).
    */
   private readonly firstTry: RegExp;
 
@@ -154,7 +154,7 @@ export class AttributeChain {
       (field) =>
         field.opening + (field.kind === 'digits' ? '(\\d+)"' : '(.[^"\\n\\r\\u2028\\u2029]*)"'),
     );
-    this.firstTry = new RegExp(parts.join('\\s*'), 'y');
+    this.firstTry = new RegExp(parts.join('\\s*'));
   }
 
   /**
@@ -162,11 +162,11 @@ export class AttributeChain {
    * then the values in field order (1, 2, …); undefined without a match.
    */
   exec(line: string): readonly string[] | undefined {
-    const s = line.indexOf(this.head);
-    if (s === -1) return undefined;
-    this.firstTry.lastIndex = s;
     const m = this.firstTry.exec(line);
-    return m ?? this.search(line, s);
+    // Only a match at the head's first occurrence is certain to be the lazy pattern's.
+    if (m !== null && (m.index === 0 || line.lastIndexOf(this.head, m.index - 1) === -1)) return m;
+    const s = line.indexOf(this.head);
+    return s === -1 ? undefined : this.search(line, s);
   }
 
   private search(line: string, first: number): readonly string[] | undefined {

@@ -109,7 +109,7 @@ const snapshot = (c: Catalogue) => ({
   streamTable: [...c.streamTable].map(([k, links]) => [k, [...links]]),
   standard: [...c.standardLinks].map(([channel, links]) => [channel, [...links]]),
   complexChannels: c.complexChannels,
-  error: c.error === undefined ? undefined : String(c.error),
+  error: c.error instanceof Error ? `${c.error.name}: ${c.error.message}` : c.error,
 });
 
 describe('both parsers over any playlist', () => {

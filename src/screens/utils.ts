@@ -193,8 +193,6 @@ export interface StandardInfo {
   readonly title: string;
 }
 
-const COMMA = 0x2c;
-const EQUALS = 0x3d;
 
 function isNameChar(c: number): boolean {
   return (
@@ -206,8 +204,6 @@ function isNameChar(c: number): boolean {
   );
 }
 
-const DURATION = /^[ \t]*[-+]?\d+(?:\.\d+)?/;
-
 /**
  * Reads `#EXTINF:<duration> name="value" ...,Title`. The duration must be a number;
  * attributes stand in any order with double-quoted values; the title is everything after
@@ -216,44 +212,57 @@ const DURATION = /^[ \t]*[-+]?\d+(?:\.\d+)?/;
  */
 export function parseStandardInfo(line: string): StandardInfo | undefined {
   if (!line.startsWith(EXTINF_PREFIX)) return undefined;
-  const duration = DURATION.exec(line.slice(EXTINF_PREFIX.length, EXTINF_PREFIX.length + 40));
-  if (duration === null) return undefined;
-  const start = EXTINF_PREFIX.length + duration[0].length;
+  // The duration: blanks, an optional sign, digits, optionally a fraction.
+  let start = EXTINF_PREFIX.length;
+  for (let c = line.charCodeAt(start); c === 0x20 || c === 0x09; c = line.charCodeAt(start)) {
+    start++;
+  }
+  const sign = line.charCodeAt(start);
+  if (sign === MINUS || sign === 0x2b) start++;
+  const digitsAt = start;
+  while (isDigit(line.charCodeAt(start))) start++;
+  if (start === digitsAt) return undefined;
+  if (line.charCodeAt(start) === 0x2e && isDigit(line.charCodeAt(start + 1))) {
+    start += 2;
+    while (isDigit(line.charCodeAt(start))) start++;
+  }
 
+  // The first comma outside quotes. Each search resumes where the last one stopped, so
+  // a line of many quoted values is still read in one pass.
   let comma = -1;
-  let inQuotes = false;
-  for (let i = start; i < line.length; i++) {
-    const c = line.charCodeAt(i);
-    if (c === QUOTE) inQuotes = !inQuotes;
-    else if (c === COMMA && !inQuotes) {
-      comma = i;
+  let nextComma = line.indexOf(',', start);
+  for (let at = start; nextComma !== -1;) {
+    const open = line.indexOf('"', at);
+    if (open === -1 || nextComma < open) {
+      comma = nextComma;
       break;
     }
+    const close = line.indexOf('"', open + 1);
+    if (close === -1) break; // an unterminated value hides every later comma
+    at = close + 1;
+    if (nextComma < at) nextComma = line.indexOf(',', at);
   }
   const end = comma === -1 ? line.length : comma;
 
-  // name="value" pairs; anything else between them is skipped. Each character is looked
-  // at once, so a hostile line costs no more than its length.
+  // name="value" pairs, found by their `="`; anything else between them is skipped.
   const attributes = new Map<string, string>();
-  let p = start;
-  while (p < end) {
-    if (!isNameChar(line.charCodeAt(p))) {
-      p++;
-      continue;
-    }
-    let nameEnd = p + 1;
-    while (nameEnd < end && isNameChar(line.charCodeAt(nameEnd))) nameEnd++;
-    if (line.charCodeAt(nameEnd) !== EQUALS || line.charCodeAt(nameEnd + 1) !== QUOTE) {
-      p = nameEnd;
-      continue;
-    }
-    const close = line.indexOf('"', nameEnd + 2);
+  let done = start;
+  for (let eq = line.indexOf('="', done); eq !== -1 && eq < end; eq = line.indexOf('="', done)) {
+    let nameStart = eq;
+    while (nameStart > done && isNameChar(line.charCodeAt(nameStart - 1))) nameStart--;
+    const close = line.indexOf('"', eq + 2);
     if (close === -1 || close >= end) break; // an unterminated value ends the attributes
-    const name = line.slice(p, nameEnd).toLowerCase();
-    if (!attributes.has(name)) attributes.set(name, line.slice(nameEnd + 2, close));
-    p = close + 1;
+    if (nameStart < eq) {
+      const name = line.slice(nameStart, eq).toLowerCase();
+      if (!attributes.has(name)) attributes.set(name, line.slice(eq + 2, close));
+    }
+    done = close + 1;
   }
   return { attributes, title: comma === -1 ? '' : line.slice(comma + 1).trim() };
+}
+
+function isDigit(c: number): boolean {
+  return c >= DIGIT_0 && c <= DIGIT_9;
 }
 
 /** The quality a title names ("Sport 1 1080p" → "1080p"), if it names one. */

@@ -193,7 +193,6 @@ export interface StandardInfo {
   readonly title: string;
 }
 
-
 function isNameChar(c: number): boolean {
   return (
     (c >= 0x61 && c <= 0x7a) || // a-z

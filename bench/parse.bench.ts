@@ -1,25 +1,36 @@
 /**
- * Catalogue parse benchmark. Measures side by side, in one run, over several
- * interleaved rounds, and prints the medians:
+ * Catalogue parse benchmark. Measures side by side, in one run, over several interleaved
+ * rounds, on a playlist with ASCII names and on one with Arabic names:
  *   (a) floor: strict UTF-8 decode + line split (`decodePlaylistLines`);
- *   (b) (a) + `Utils.parseChannels`;
- *   (c) the npm package iptv-playlist-parser on a standard M3U playlist of about the same
- *       byte size, also from bytes (the same strict decode, then its `parse`);
+ *   (b) (a) + `Utils.parseChannels` on the dialect playlist;
  *   (d) a reference: (a) plus building exactly the records, maps, keys and substrings that
- *       (b) keeps, from offsets found beforehand, without matching (the output's own cost).
- * Both playlists are generated deterministically from a fixed seed. Every run starts from a
- * collected heap when gc() is exposed. No timing is asserted; the results are checked once,
- * outside the timing.
+ *       (b) keeps, from offsets found beforehand, without matching (the output's own cost);
+ *   (e) (a) + the parser as it was, with backtracking regular expressions;
+ *   (s) `Utils.parseChannels` on a standard M3U playlist of about the same size;
+ *   (i) iptv-playlist-parser and (g) m3u-parser-generator on that standard playlist, from
+ *       bytes (the same strict decode, then their `parse`).
+ * Ratios are taken per round, from runs made next to each other, and reported as medians
+ * with their range. Then the hostile lines: a 1 MB channel and sub-channel line that
+ * repeats its attributes without completing them, through the matcher, and shorter ones
+ * through the old expressions to show how those grow. Both playlists are generated from a
+ * fixed seed; every run starts from a collected heap when gc() is exposed. No timing is
+ * asserted; the results are checked once, outside the timing.
  */
 import { expect, test } from 'vitest';
 import iptvParser from 'iptv-playlist-parser';
+import { M3uParser } from 'm3u-parser-generator';
 import { decodePlaylistLines } from '../src/screens/playlist_lines';
 import { Utils } from '../src/screens/utils';
-import type { Channel, SmallChannel, StreamTable } from '../src/screens/catalogue_types';
+import type {
+  Channel,
+  SmallChannel,
+  StreamLinks,
+  StreamTable,
+} from '../src/screens/catalogue_types';
 
 const LINE_COUNT = 100_000;
-const WARMUP_ROUNDS = 3;
-const ROUNDS = 15;
+const WARMUP_ROUNDS = 2;
+const ROUNDS = 11;
 const SEED = 0x5eed2024;
 
 /** mulberry32: small, fast, deterministic. */
@@ -34,18 +45,30 @@ function makeRandom(seed: number): () => number {
   };
 }
 
-const GROUPS = ['Sports', 'News', 'Movies', 'Kids', 'رياضة', 'أخبار', 'Documentary', 'Music'];
-const BRANDS = ['beIN Sports', 'SSC', 'Al Jazeera', 'MBC', 'OSN', 'قناة الرياضية', 'Sky', 'ART'];
-const QUALITIES = ['FHD', 'HD', 'SD', 'LOW', '4K', 'عالي'];
-const TEAMS = [
-  'Al Hilal',
-  'Al Nassr',
-  'Real Madrid',
-  'Barcelona',
-  'الأهلي',
-  'الزمالك',
-  'Liverpool',
-];
+interface Names {
+  readonly label: string;
+  readonly groups: readonly string[];
+  readonly brands: readonly string[];
+  readonly qualities: readonly string[];
+  readonly teams: readonly string[];
+}
+
+const ASCII_NAMES: Names = {
+  label: 'ASCII names',
+  groups: ['Sports', 'News', 'Movies', 'Kids', 'Documentary', 'Music', 'Series', 'Religion'],
+  brands: ['beIN Sports', 'SSC', 'Al Jazeera', 'MBC', 'OSN', 'Alkass', 'Sky', 'ART'],
+  qualities: ['FHD', 'HD', 'SD', 'LOW', '4K', 'HEVC'],
+  teams: ['Al Hilal', 'Al Nassr', 'Real Madrid', 'Barcelona', 'Al Ahly', 'Zamalek', 'Liverpool'],
+};
+
+const ARABIC_NAMES: Names = {
+  label: 'Arabic names',
+  groups: ['رياضة', 'أخبار', 'أفلام', 'أطفال', 'وثائقي', 'موسيقى', 'مسلسلات', 'دينية'],
+  brands: ['بي إن سبورت', 'الرياضية', 'الجزيرة', 'إم بي سي', 'الكأس', 'روتانا', 'الشارقة', 'دبي'],
+  qualities: ['عالي', 'متوسط', 'منخفض', 'فائق', 'احتياطي', 'أساسي'],
+  teams: ['الهلال', 'النصر', 'ريال مدريد', 'برشلونة', 'الأهلي', 'الزمالك', 'ليفربول'],
+};
+
 const HOSTS = ['s1.vorla.tv', 'eu.vorla.tv', 'cdn.tvbox.cc'];
 
 interface Generated {
@@ -56,7 +79,8 @@ interface Generated {
 }
 
 /** The Vorla dialect: channels, their sub-channels, stream-link lines, matches, comments. */
-function generateDialect(lineCount: number, seed: number): Generated {
+function generateDialect(lineCount: number, seed: number, names: Names): Generated {
+  const { groups: GROUPS, brands: BRANDS, qualities: QUALITIES, teams: TEAMS } = names;
   const rnd = makeRandom(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(rnd() * items.length)];
   const int = (lo: number, hi: number): number => lo + Math.floor(rnd() * (hi - lo + 1));
@@ -130,7 +154,12 @@ function generateDialect(lineCount: number, seed: number): Generated {
 }
 
 /** A standard M3U playlist (header, EXTINF + URL pairs) of at least `targetBytes` bytes. */
-function generateStandard(targetBytes: number, seed: number): { text: string; entries: number } {
+function generateStandard(
+  targetBytes: number,
+  seed: number,
+  names: Names,
+): { text: string; entries: number } {
+  const { groups: GROUPS, brands: BRANDS } = names;
   const rnd = makeRandom(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(rnd() * items.length)];
   const token = (length: number): string => {
@@ -187,9 +216,18 @@ function recordReplay(lines: readonly string[]): Replay {
       if (r.number !== undefined)
         ops.push([i, 2, ...spans(line, [r.logo!, r.smallchannel!, r.number, r.code!])]);
     } else if (line.startsWith('#EXTINF:-3')) {
-      const r = Utils.parseStreamLinks(line);
-      if (r.code !== undefined)
-        ops.push([i, 3, ...spans(line, [r.code, ...[...r.streams].flat()])]);
+      // Every pair as written, in order (a repeated label is set again, as the parser does).
+      const m = /tvg-code="(\d+)"\s*(.*)/.exec(line);
+      if (m === null) return;
+      const codeAt = m.index + 'tvg-code="'.length;
+      const restAt = m.index + m[0].length - m[2].length;
+      const op = [i, 3, codeAt, codeAt + m[1].length];
+      for (const p of m[2].matchAll(/"([^"]+)":"([^"]+)"/g)) {
+        const labelAt = restAt + (p.index ?? 0) + 1;
+        const urlAt = labelAt + p[1].length + 3;
+        op.push(labelAt, labelAt + p[1].length, urlAt, urlAt + p[2].length);
+      }
+      if (op.length > 4) ops.push(op);
     }
   });
   return { ops };
@@ -229,118 +267,283 @@ function replay(
   }
 }
 
-const median = (values: number[]): number => {
+// ---------------------------------------------------------------------------------------
+// The parser as it was: backtracking expressions with lazy groups (the hostile-line
+// reference, and case (e)).
+
+const OLD_LARGE = /tvg-number="(\d+)"\s*tvg-name="(.+?)"\s*tvg-logo="(.+?)"\s*tvg-group="(.+?)"/;
+const OLD_SMALL =
+  /tvg-logo="(.+?)"\s*tvg-smallchannel="(.+?)"\s*tvg-number="(\d+)"\s*tvg-code="(\d+)"/;
+const OLD_CODE = /tvg-code="(\d+)"\s*(.*)/;
+const OLD_PAIR = /"([^"]+)":"([^"]+)"/g;
+
+function oldParseChannels(
+  lines: readonly string[],
+  channels: Channel[],
+  smallChannels: SmallChannel[],
+  streamTable: StreamTable,
+): void {
+  for (const line of lines) {
+    if (line.charCodeAt(0) !== 0x23 || !line.startsWith('#EXTINF:-')) continue;
+    const kind = line.charCodeAt(9);
+    if (kind === 0x31) {
+      const m = OLD_LARGE.exec(line);
+      if (m) channels.push({ number: m[1], name: m[2], logo: m[3], group: m[4] });
+    } else if (kind === 0x32) {
+      const m = OLD_SMALL.exec(line);
+      if (m) smallChannels.push({ logo: m[1], smallchannel: m[2], number: m[3], code: m[4] });
+    } else if (kind === 0x33) {
+      const m = OLD_CODE.exec(line);
+      if (!m) continue;
+      let streams: StreamLinks | undefined;
+      OLD_PAIR.lastIndex = 0;
+      let pair: RegExpExecArray | null;
+      while ((pair = OLD_PAIR.exec(m[2])) !== null) {
+        if (streams === undefined) streams = new Map();
+        streams.set(pair[1], pair[2]);
+      }
+      if (streams === undefined) continue;
+      const code = m[1];
+      streamTable.set(code.length <= 15 ? BigInt(Number(code)) : BigInt(code), streams);
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+// Statistics and output
+
+const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((x, y) => x - y);
   const mid = sorted.length >> 1;
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-const fmt = (ms: number): string => ms.toFixed(2).padStart(9);
+const spread = (values: readonly number[], digits: number): string =>
+  `${median(values).toFixed(digits)} [${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}]`;
+
 const mb = (n: number): string => `${n.toLocaleString('en-US')} bytes (${(n / 1e6).toFixed(2)} MB)`;
 
 /** Present when the worker runs with --expose-gc (vitest.bench.config.ts asks for it). */
 const collectGarbage = (globalThis as { gc?: () => void }).gc;
 
-test('playlist parse benchmark', () => {
-  const dialect = generateDialect(LINE_COUNT, SEED);
+function timeOnce(run: () => void): number {
+  collectGarbage?.(); // each run starts from a collected heap, as a load in the app does
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+interface Case {
+  readonly key: string;
+  readonly label: string;
+  readonly run: () => void;
+  readonly times: number[];
+}
+
+let sink = 0;
+
+function measureNames(names: Names, seed: number): string[] {
+  const dialect = generateDialect(LINE_COUNT, seed, names);
   const dialectBytes = new TextEncoder().encode(dialect.text);
-  const standard = generateStandard(dialectBytes.length, SEED ^ 0x9e3779b9);
+  const standard = generateStandard(dialectBytes.length, seed ^ 0x9e3779b9, names);
   const standardBytes = new TextEncoder().encode(standard.text);
 
   // Once, outside the timing: every way gives the expected catalogue.
-  const check = (fill: (c: Channel[], s: SmallChannel[], t: StreamTable) => void): void => {
-    const channels: Channel[] = [];
-    const smallChannels: SmallChannel[] = [];
-    const streamTable: StreamTable = new Map();
-    fill(channels, smallChannels, streamTable);
-    expect(channels.length).toBe(dialect.channels);
-    expect(smallChannels.length).toBe(dialect.smallChannels);
-    expect(new Set(streamTable.keys())).toEqual(dialect.codes);
-  };
   const lines0 = decodePlaylistLines(dialectBytes);
   expect(lines0.length).toBe(LINE_COUNT);
   const plan = recordReplay(lines0);
-  const parsed: Parameters<typeof replay>[2][] = [];
-  check((c, s, t) => {
-    Utils.parseChannels(lines0, c, s, t);
-    parsed.push(c);
-  });
-  check((c, s, t) => {
-    replay(lines0, plan, c, s, t);
-    expect(c).toEqual(parsed[0]);
-  });
+  const fill = (parse: (c: Channel[], s: SmallChannel[], t: StreamTable) => void) => {
+    const channels: Channel[] = [];
+    const smallChannels: SmallChannel[] = [];
+    const streamTable: StreamTable = new Map();
+    parse(channels, smallChannels, streamTable);
+    expect(channels.length).toBe(dialect.channels);
+    expect(smallChannels.length).toBe(dialect.smallChannels);
+    expect(new Set(streamTable.keys())).toEqual(dialect.codes);
+    return { channels, smallChannels, streamTable: [...streamTable].map(([k, v]) => [k, [...v]]) };
+  };
+  const now = fill((c, s, t) => Utils.parseChannels(lines0, c, s, t));
+  expect(fill((c, s, t) => replay(lines0, plan, c, s, t))).toEqual(now);
+  expect(fill((c, s, t) => oldParseChannels(lines0, c, s, t))).toEqual(now);
+  const standardLines = decodePlaylistLines(standardBytes);
+  const standardLinks = new Map<Channel, StreamLinks>();
+  Utils.parseChannels(standardLines, [], [], new Map(), standardLinks);
+  let sources = 0;
+  for (const links of standardLinks.values()) sources += links.size;
+  expect(sources).toBe(standard.entries);
   expect(iptvParser.parse(standard.text).items.length).toBe(standard.entries);
+  expect(new M3uParser().parse(standard.text).medias.length).toBe(standard.entries);
 
-  let sink = 0;
-  const cases = [
+  const decode = (bytes: Uint8Array) => new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  const cases: Case[] = [
     {
+      key: 'a',
       label: '(a) floor: decode + split',
-      run: (): void => {
+      run: () => {
         sink += decodePlaylistLines(dialectBytes).length;
       },
     },
     {
-      label: '(b) decode + split + Utils.parseChannels',
-      run: (): void => {
-        const lines = decodePlaylistLines(dialectBytes);
+      key: 'b',
+      label: '(b) (a) + Utils.parseChannels',
+      run: () => {
         const streamTable: StreamTable = new Map();
-        Utils.parseChannels(lines, [], [], streamTable);
+        Utils.parseChannels(decodePlaylistLines(dialectBytes), [], [], streamTable);
         sink += streamTable.size;
       },
     },
     {
-      label: '(c) decode + iptv-playlist-parser (std M3U)',
-      run: (): void => {
-        const text = new TextDecoder('utf-8', { fatal: true }).decode(standardBytes);
-        sink += iptvParser.parse(text).items.length;
-      },
-    },
-    {
-      label: "(d) ref: (a) + building (b)'s output, no matching",
-      run: (): void => {
-        const lines = decodePlaylistLines(dialectBytes);
+      key: 'd',
+      label: "(d) ref: (a) + building (b)'s output",
+      run: () => {
         const streamTable: StreamTable = new Map();
-        replay(lines, plan, [], [], streamTable);
+        replay(decodePlaylistLines(dialectBytes), plan, [], [], streamTable);
         sink += streamTable.size;
       },
     },
-  ].map((c) => ({ ...c, times: [] as number[] }));
+    {
+      key: 'e',
+      label: '(e) (a) + the old regex parser',
+      run: () => {
+        const streamTable: StreamTable = new Map();
+        oldParseChannels(decodePlaylistLines(dialectBytes), [], [], streamTable);
+        sink += streamTable.size;
+      },
+    },
+    {
+      key: 's',
+      label: '(s) decode + split + parseChannels, std M3U',
+      run: () => {
+        const links = new Map<Channel, StreamLinks>();
+        Utils.parseChannels(decodePlaylistLines(standardBytes), [], [], new Map(), links);
+        sink += links.size;
+      },
+    },
+    {
+      key: 'i',
+      label: '(i) decode + iptv-playlist-parser, std M3U',
+      run: () => {
+        sink += iptvParser.parse(decode(standardBytes)).items.length;
+      },
+    },
+    {
+      key: 'g',
+      label: '(g) decode + m3u-parser-generator, std M3U',
+      run: () => {
+        sink += new M3uParser().parse(decode(standardBytes)).medias.length;
+      },
+    },
+  ].map((c) => ({ ...c, times: [] }));
 
   for (let round = 0; round < WARMUP_ROUNDS + ROUNDS; round++) {
     // Rotate the order every round so that none always runs right after the same other.
     for (let k = 0; k < cases.length; k++) {
       const c = cases[(round + k) % cases.length];
-      collectGarbage?.(); // each run starts from a collected heap, as a load in the app does
-      const start = performance.now();
-      c.run();
-      const elapsed = performance.now() - start;
+      const elapsed = timeOnce(c.run);
       if (round >= WARMUP_ROUNDS) c.times.push(elapsed);
     }
   }
-  expect(sink).toBeGreaterThan(0);
 
-  const [a, b, c, d] = cases.map((x) => median(x.times));
+  const t = Object.fromEntries(cases.map((c) => [c.key, c.times]));
+  const perRound = (f: (r: number) => number) => Array.from({ length: ROUNDS }, (_, r) => f(r));
+  const dialectPerByte = (r: number) => t.b[r] / dialectBytes.length;
+  const ratios: [string, number[], string][] = [
+    [
+      '(b)/(d) matching over the output-only reference',
+      perRound((r) => t.b[r] / t.d[r]),
+      'goal ≤ 1.2',
+    ],
+    ['(b)/(a) parse over the floor', perRound((r) => t.b[r] / t.a[r]), ''],
+    ['(e)/(b) old regex parser over the new one', perRound((r) => t.e[r] / t.b[r]), ''],
+    [
+      '(i) per byte / (b) per byte',
+      perRound((r) => t.i[r] / standardBytes.length / dialectPerByte(r)),
+      'goal ≥ 5',
+    ],
+    [
+      '(g) per byte / (b) per byte',
+      perRound((r) => t.g[r] / standardBytes.length / dialectPerByte(r)),
+      'goal ≥ 3',
+    ],
+    ['(i)/(s) on the same standard playlist', perRound((r) => t.i[r] / t.s[r]), ''],
+    ['(g)/(s) on the same standard playlist', perRound((r) => t.g[r] / t.s[r]), ''],
+  ];
   const kinds = `${dialect.channels} channels, ${dialect.smallChannels} sub-channels, ${dialect.codes.size} codes`;
+  return [
+    `${names.label}`,
+    `  dialect playlist : ${mb(dialectBytes.length)}, ${LINE_COUNT.toLocaleString('en-US')} lines (${kinds})`,
+    `  standard M3U     : ${mb(standardBytes.length)}, ${standard.entries} entries`,
+    '',
+    `  ${'case'.padEnd(46)} ms: median [min–max]`,
+    ...cases.map((c) => `  ${c.label.padEnd(46)} ${spread(c.times, 1)}`),
+    '',
+    `  ${'ratio (per round)'.padEnd(50)} median [min–max]`,
+    ...ratios.map(([label, values, goal]) => `  ${label.padEnd(50)} ${spread(values, 2)}  ${goal}`),
+    '',
+  ];
+}
+
+/** A line that repeats a chain's attributes without ever completing it. */
+function hostileLine(kind: 'channel' | 'sub-channel', bytes: number): string {
+  const unit =
+    kind === 'channel'
+      ? 'tvg-number="1" tvg-name="a" tvg-logo="b" '
+      : 'tvg-logo="a" tvg-smallchannel="b" tvg-number="1" ';
+  const prefix = kind === 'channel' ? '#EXTINF:-1 ' : '#EXTINF:-2 ';
+  return prefix + unit.repeat(Math.ceil(bytes / unit.length));
+}
+
+function measureHostile(): string[] {
+  const rows: string[] = ['Hostile lines (attributes repeated, never completed)', ''];
+  for (const kind of ['channel', 'sub-channel'] as const) {
+    const line = hostileLine(kind, 1 << 20);
+    const parse =
+      kind === 'channel'
+        ? (l: string) => Utils.parseExtInfLineLarge(l).number
+        : (l: string) => Utils.parseExtInfLineSmall(l).number;
+    const times: number[] = [];
+    for (let r = 0; r < 7; r++) times.push(timeOnce(() => expect(parse(line)).toBeUndefined()));
+    // A whole load with that line in it, as the channel list makes it.
+    const body = new TextEncoder().encode(`#EXTM3U\n${line}\n`);
+    const loads: number[] = [];
+    for (let r = 0; r < 7; r++) {
+      loads.push(
+        timeOnce(() => {
+          const channels: Channel[] = [];
+          Utils.parseChannels(decodePlaylistLines(body), channels, [], new Map(), new Map());
+          sink += channels.length;
+        }),
+      );
+    }
+    rows.push(
+      `  ${kind} line of ${mb(line.length)}: matcher ${spread(times, 1)} ms; whole load ${spread(loads, 1)} ms`,
+    );
+    const old = kind === 'channel' ? OLD_LARGE : OLD_SMALL;
+    const growth: string[] = [];
+    for (const kb of [2, 4, 8, 16]) {
+      const short = hostileLine(kind, kb * 1024);
+      const oldTimes: number[] = [];
+      for (let r = 0; r < 3; r++) oldTimes.push(timeOnce(() => expect(old.exec(short)).toBeNull()));
+      growth.push(`${kb} KB ${median(oldTimes).toFixed(1)} ms`);
+    }
+    rows.push(`    old expression (median of 3): ${growth.join(', ')}`);
+  }
+  rows.push('');
+  return rows;
+}
+
+test('playlist parse benchmark', () => {
   const rows = [
     '',
     'Catalogue parse benchmark',
-    `  dialect playlist : ${mb(dialectBytes.length)}, ${LINE_COUNT.toLocaleString('en-US')} lines (${kinds})`,
-    `  standard M3U     : ${mb(standardBytes.length)}, ${standard.entries} entries`,
-    `  rounds           : ${ROUNDS} measured after ${WARMUP_ROUNDS} warm-up, order rotated, ` +
-      `${collectGarbage ? 'heap collected before each run' : 'no gc() (run without --expose-gc)'}; medians`,
+    `  rounds: ${ROUNDS} measured after ${WARMUP_ROUNDS} warm-up, order rotated, ` +
+      `${collectGarbage ? 'heap collected before each run' : 'no gc() (run without --expose-gc)'}`,
     `  node ${process.version}`,
     '',
-    `  ${'case'.padEnd(50)} ${'median ms'.padStart(9)} ${'min ms'.padStart(9)} ${'max ms'.padStart(9)}`,
-    ...cases.map(
-      (x) =>
-        `  ${x.label.padEnd(50)} ${fmt(median(x.times))} ${fmt(Math.min(...x.times))} ${fmt(Math.max(...x.times))}`,
-    ),
-    '',
-    `  (b)/(a) = ${(b / a).toFixed(2)}   (goal: at most 2)`,
-    `  (b)/(c) = ${(b / c).toFixed(2)}`,
-    `  (d)/(a) = ${(d / a).toFixed(2)}   (what the output alone costs over the floor)`,
-    `  matching alone, (b) - (d) = ${(b - d).toFixed(2)} ms; output alone, (d) - (a) = ${(d - a).toFixed(2)} ms`,
-    '',
+    ...measureNames(ASCII_NAMES, SEED),
+    ...measureNames(ARABIC_NAMES, SEED + 1),
+    ...measureHostile(),
   ];
+  expect(sink).toBeGreaterThan(0);
   console.log(rows.join('\n'));
 });

@@ -10,7 +10,9 @@ import '@fontsource/tajawal/700.css';
 import './theme.css';
 import { AppConfig } from './app_config';
 import { registerAppWorker } from './platform/app_worker';
+import type { Services } from './platform/services';
 import { createWebServices } from './platform/web_services';
+import { UtilsComplexChannel } from './screens/utils_complexchannel';
 import { startApp } from './start_app';
 
 export async function main(): Promise<void> {
@@ -18,7 +20,9 @@ export async function main(): Promise<void> {
   if (!container) return;
   // The offline shell: a later start works without network. It waits for nothing.
   if (import.meta.env.PROD) void registerAppWorker();
-  await startApp(container, createWebServices(AppConfig));
+  const platform = createWebServices(AppConfig);
+  const services: Services = { ...platform, matchParser: new UtilsComplexChannel(platform) };
+  await startApp(container, services);
 }
 
 void main();

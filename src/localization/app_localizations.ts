@@ -22,6 +22,8 @@ export interface AppLocalizations {
   readonly leave: string;
   readonly live: string;
   readonly end: string;
+  /** The group tab of standard playlist entries that name no group. */
+  readonly otherGroup: string;
   readonly selectLanguage: string;
   readonly english: string;
   readonly arabic: string;
@@ -85,6 +87,7 @@ const messageKeySet: Readonly<Record<MessageKey, true>> = {
   leave: true,
   live: true,
   end: true,
+  otherGroup: true,
   selectLanguage: true,
   english: true,
   arabic: true,

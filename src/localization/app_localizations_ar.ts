@@ -16,6 +16,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly leave = 'مغادرة';
   readonly live = 'مباشر';
   readonly end = 'انتهى';
+  readonly otherGroup = 'أخرى';
   readonly selectLanguage = 'اختيار اللغة';
   readonly english = 'الإنجليزية';
   readonly arabic = 'العربية';

@@ -16,6 +16,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly leave = 'Leave';
   readonly live = 'Live';
   readonly end = 'End';
+  readonly otherGroup = 'Other';
   readonly selectLanguage = 'Select Language';
   readonly english = 'English';
   readonly arabic = 'Arabic';

@@ -14,7 +14,8 @@ import type { PreferencesStore } from './preferences';
 import type { SystemUi } from './system_ui';
 import type { VideoEngine } from './video';
 
-export interface Services {
+/** What the platform itself provides; `createWebServices` builds these. */
+export interface PlatformServices {
   readonly config: AppConfigShape;
   readonly preferences: PreferencesStore;
   readonly http: HttpClient;
@@ -34,6 +35,18 @@ export interface Services {
   /** Debug log; off in production builds. */
   readonly debugLog: (message: string) => void;
 }
+
+/**
+ * Services that the app's own layers provide and build on the platform's, such as the
+ * match parser, whose status channels the screen that parses and the cards that listen
+ * must share. Empty here: the module that defines such a service adds it to this
+ * interface (declaration merging), so this layer imports no app code and `Services`
+ * still names every service. They are assembled where the app starts.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by merging
+export interface AppLayerServices {}
+
+export interface Services extends PlatformServices, AppLayerServices {}
 
 const ServicesContext = createContext<Services | null>(null);
 

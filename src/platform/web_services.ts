@@ -7,12 +7,12 @@ import { createWebHttpClient } from './http';
 import { createWebEmailComposer, createWebLinkOpener } from './links';
 import { createWebLocationService } from './location';
 import { createWebPreferencesStore } from './preferences';
-import type { Services } from './services';
+import type { PlatformServices } from './services';
 import { createWebSystemUi } from './system_ui';
 import { createStreamRouting, createWebProbe, relayEndpointFor } from './stream_routing';
 import { createWebVideoEngine } from './video_web';
 
-export function createWebServices(config: AppConfigShape): Services {
+export function createWebServices(config: AppConfigShape): PlatformServices {
   const pageUrl = window.location.href;
   // One routing rule for the HTTP client and every video engine, remembered for the visit.
   const routing = createStreamRouting({
@@ -42,5 +42,5 @@ export function createWebServices(config: AppConfigShape): Services {
     debugLog: (message) => {
       if (import.meta.env.DEV) console.debug(message);
     },
-  } satisfies Services;
+  } satisfies PlatformServices;
 }

@@ -48,6 +48,18 @@ export interface ChannelCatalogue {
   standardLinks: Map<Channel, StreamLinks>;
 }
 
+/**
+ * The group of standard playlist entries that name none. A line terminator cannot stand
+ * in a group read from one playlist line, so this value never meets a real group; the
+ * screens show it under the localized "Other" text (`groupTitle`).
+ */
+export const OTHER_GROUP = '\n';
+
+/** The text a group tab shows: the group's own name, or `otherText` for `OTHER_GROUP`. */
+export function groupTitle(group: string, otherText: string): string {
+  return group === OTHER_GROUP ? otherText : group;
+}
+
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 

@@ -22,7 +22,12 @@ import { useNavigator, useRoute } from '../navigation/route_stack';
 import { showSideDrawer } from '../ui/side_drawer';
 import { useServices } from '../platform/services';
 import { PrefKeys } from '../startup';
-import type { Channel, ChannelCatalogue, ComplexChannel } from './catalogue_types';
+import {
+  groupTitle,
+  type Channel,
+  type ChannelCatalogue,
+  type ComplexChannel,
+} from './catalogue_types';
 import {
   adjacentGroup,
   channelsOfGroup,
@@ -39,7 +44,7 @@ import { decodePlaylistLines } from './playlist_lines';
 import { SmallChannelsScreen } from './small_channels_screen';
 import { IconButton, TopBar } from '../ui/top_bar';
 import { Utils } from './utils';
-import { DEFAULT_STATUS_TEXTS, matchParserFor, type StatusTexts } from './utils_complexchannel';
+import { DEFAULT_STATUS_TEXTS, type StatusTexts } from './utils_complexchannel';
 import './channel_list_screen.css';
 
 /** How long the language dialog waits before it focuses its first option. */
@@ -90,8 +95,14 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
       }
       const lines = decodePlaylistLines(response.body);
       const loaded = catalogueWith(complexChannels);
-      Utils.parseChannels(lines, loaded.channels, loaded.smallChannels, loaded.streamTable);
-      const parsing = matchParserFor(services).parseComplexChannel(
+      Utils.parseChannels(
+        lines,
+        loaded.channels,
+        loaded.smallChannels,
+        loaded.streamTable,
+        loaded.standardLinks,
+      );
+      const parsing = services.matchParser.parseComplexChannel(
         lines,
         loaded.streamTable,
         complexChannels,
@@ -229,7 +240,9 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
             className={'channel-list-tab' + (isSelected ? ' channel-list-tab--selected' : '')}
             onClick={() => selectGroup(group)}
           >
-            <span className="channel-list-tab-name">{group}</span>
+            <span className="channel-list-tab-name">
+              {groupTitle(group, textOr(l10n, 'otherGroup'))}
+            </span>
           </button>
         );
       })}

@@ -17,7 +17,6 @@ import type { IndexedMatch } from './channel_grid';
 import { NetworkImage } from '../ui/network_image';
 import {
   DEFAULT_STATUS_TEXTS,
-  matchParserFor,
   type StatusTexts,
   type UtilsComplexChannel,
 } from './utils_complexchannel';
@@ -70,7 +69,7 @@ export function MatchList({ channels, matches, streamTable, onOpenChannel }: Mat
   const nav = useNavigator();
   const snackbar = useSnackbar();
   const l10n = useAppLocalizations();
-  const parser = matchParserFor(useServices());
+  const parser = useServices().matchParser;
   const texts: StatusTexts = l10n ? { live: l10n.live, end: l10n.end } : DEFAULT_STATUS_TEXTS;
   const focusNodes = useRef<(HTMLDivElement | null)[]>([]);
 

@@ -2,14 +2,36 @@
  * The catalogue parser: sorts the lines of one playlist into channels,
  * sub-channels and the stream table. Match lines ("#EXTINF:-4") are left to
  * `UtilsComplexChannel`, which reads the same lines afterwards.
+ *
+ * Beside the dialect it reads standard M3U entries, and a playlist may mix both. A
+ * standard entry is an `#EXTINF:<duration>` line (attributes, then the title after the
+ * first comma outside quotes), optional `#EXTGRP`, `#EXTVLCOPT` and `#KODIPROP` lines,
+ * then the address line. The dialect comes first: a line with a dialect prefix
+ * ("#EXTINF:-1" to "-4") is the dialect's, and only a "#EXTINF:-1" line that fails the
+ * channel pattern may still be a standard entry (the usual `#EXTINF:-1 ...,Title` of
+ * public lists). So every dialect line keeps its result, and a dialect playlist gives the
+ * same catalogue as before.
  */
 import {
+  joinStreamAddress,
+  splitStreamAddress,
+  type StreamAddress,
+} from '../platform/stream_address';
+import {
+  OTHER_GROUP,
   parseCode,
   type Channel,
   type SmallChannel,
   type StreamLinks,
   type StreamTable,
 } from './catalogue_types';
+import {
+  CHANNEL_ATTRIBUTES,
+  SUB_CHANNEL_ATTRIBUTES,
+  isRegExpSpace,
+  lineEndFrom,
+  nextLinkPair,
+} from './playlist_patterns';
 
 /**
  * Thrown by `Utils.parseChannels` when a "#EXTINF:-3" code does not fit a signed 64-bit
@@ -28,22 +50,23 @@ export class PlaylistFormatError extends Error {
 export type ParsedStreamLinks =
   { code: string; streams: StreamLinks } | { code?: undefined; streams?: undefined };
 
-// The playlist dialect's attribute patterns. JavaScript semantics: first match
-// anywhere in the line, lazy groups, "." stops at a line terminator, "\d" is ASCII only.
-// Compiled once; none of the single-match ones is global, so they carry no lastIndex state.
-const LARGE_PATTERN =
-  /tvg-number="(\d+)"\s*tvg-name="(.+?)"\s*tvg-logo="(.+?)"\s*tvg-group="(.+?)"/;
-const SMALL_PATTERN =
-  /tvg-logo="(.+?)"\s*tvg-smallchannel="(.+?)"\s*tvg-number="(\d+)"\s*tvg-code="(\d+)"/;
-const CODE_PATTERN = /tvg-code="(\d+)"\s*(.*)/;
-/** Global: walked with exec from lastIndex 0; a failed exec resets lastIndex to 0. */
-const PAIR_PATTERN = /"([^"]+)":"([^"]+)"/g;
+// The channel and sub-channel attributes are matched by `AttributeChain` (linear time,
+// the results of their regular expressions). A stream-link line is read by hand with the
+// results of `tvg-code="(\d+)"\s*(.*)` and the link-pair pattern, without building the
+// pieces that are thrown away.
+const CODE_OPENING = 'tvg-code="';
+const PAIR_BOUNDS = new Int32Array(4);
 
-const EXTINF_PREFIX = '#EXTINF:-';
+const EXTINF_PREFIX = '#EXTINF:';
 const HASH = 0x23; // '#'
+const MINUS = 0x2d;
+const QUOTE = 0x22;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
 const DIGIT_1 = 0x31;
 const DIGIT_2 = 0x32;
 const DIGIT_3 = 0x33;
+const DIGIT_4 = 0x34;
 
 /** Codes of at most 15 digits are below 2^53, so the double conversion is exact. */
 const SAFE_CODE_DIGITS = 15;
@@ -69,39 +92,54 @@ export class Utils {
     channels: Channel[],
     smallChannels: SmallChannel[],
     streamTable: StreamTable,
+    standardLinks?: Map<Channel, StreamLinks>,
   ): void {
+    const standard =
+      standardLinks === undefined ? undefined : new StandardEntries(channels, standardLinks);
     const count = lines.length;
     for (let i = 0; i < count; i++) {
       const line = lines[i];
-      // Plain prefix test at the very first character. The three prefixes differ only in
-      // their tenth character, so testing the shared part once and then that character is
-      // the same as trying "#EXTINF:-1", "-2", "-3" in order.
+      // Plain prefix test at the very first character. The dialect's prefixes differ only
+      // in their tenth character, so testing the shared part once and then that character
+      // is the same as trying "#EXTINF:-1", "-2", "-3" in order.
       if (line.charCodeAt(0) !== HASH || !line.startsWith(EXTINF_PREFIX)) continue;
-      const kind = line.charCodeAt(9);
-      if (kind === DIGIT_1) {
-        const channel = Utils.parseExtInfLineLarge(line);
-        if (channel.number !== undefined) channels.push(channel);
-      } else if (kind === DIGIT_2) {
-        const smallChannel = Utils.parseExtInfLineSmall(line);
-        if (smallChannel.number !== undefined) smallChannels.push(smallChannel);
-      } else if (kind === DIGIT_3) {
-        const parsed = Utils.parseStreamLinks(line);
-        if (parsed.code !== undefined) streamTable.set(codeToInteger(parsed.code), parsed.streams);
+      if (line.charCodeAt(8) === MINUS) {
+        const kind = line.charCodeAt(9);
+        if (kind === DIGIT_1) {
+          const channel = Utils.parseExtInfLineLarge(line);
+          if (channel.number !== undefined) {
+            channels.push(channel);
+            continue;
+          }
+        } else if (kind === DIGIT_2) {
+          const smallChannel = Utils.parseExtInfLineSmall(line);
+          if (smallChannel.number !== undefined) smallChannels.push(smallChannel);
+          continue;
+        } else if (kind === DIGIT_3) {
+          const parsed = Utils.parseStreamLinks(line);
+          if (parsed.code !== undefined) {
+            streamTable.set(codeToInteger(parsed.code), parsed.streams);
+          }
+          continue;
+        } else if (kind === DIGIT_4) {
+          continue;
+        }
       }
+      if (standard !== undefined) i = standard.read(lines, i);
     }
   }
 
   /** A `Channel` from the attributes of a "#EXTINF:-1" line, or an empty record. */
   static parseExtInfLineLarge(line: string): Channel {
-    const m = LARGE_PATTERN.exec(line);
-    if (m === null) return {};
+    const m = CHANNEL_ATTRIBUTES.exec(line);
+    if (m === undefined) return {};
     return { number: m[1], name: m[2], logo: m[3], group: m[4] };
   }
 
   /** A `SmallChannel` from the attributes of a "#EXTINF:-2" line, or an empty record. */
   static parseExtInfLineSmall(line: string): SmallChannel {
-    const m = SMALL_PATTERN.exec(line);
-    if (m === null) return {};
+    const m = SUB_CHANNEL_ATTRIBUTES.exec(line);
+    if (m === undefined) return {};
     return { logo: m[1], smallchannel: m[2], number: m[3], code: m[4] };
   }
 
@@ -110,18 +148,234 @@ export class Utils {
    * when the line has no code attribute or no pair after it.
    */
   static parseStreamLinks(line: string): ParsedStreamLinks {
-    const m = CODE_PATTERN.exec(line);
-    if (m === null) return {};
-    const rest = m[2];
+    // The first `tvg-code="` followed by digits and a quote (the digits cannot give any
+    // back: a quote must follow them).
+    let codeStart = -1;
+    let codeEnd = -1;
+    for (let at = line.indexOf(CODE_OPENING); at !== -1; at = line.indexOf(CODE_OPENING, at + 1)) {
+      const start = at + CODE_OPENING.length;
+      let end = start;
+      for (let c = line.charCodeAt(end); c >= DIGIT_0 && c <= DIGIT_9; c = line.charCodeAt(end)) {
+        end++;
+      }
+      if (end > start && line.charCodeAt(end) === QUOTE) {
+        codeStart = start;
+        codeEnd = end;
+        break;
+      }
+    }
+    if (codeStart === -1) return {};
+    // "\s*" takes every white space character, line terminators too; "(.*)" then runs to
+    // the next line terminator.
+    let restStart = codeEnd + 1;
+    while (restStart < line.length && isRegExpSpace(line.charCodeAt(restStart))) restStart++;
+    const restEnd = lineEndFrom(line, restStart);
     let streams: StreamLinks | undefined;
-    PAIR_PATTERN.lastIndex = 0;
-    let pair: RegExpExecArray | null;
-    while ((pair = PAIR_PATTERN.exec(rest)) !== null) {
+    for (let at = restStart; (at = nextLinkPair(line, at, restEnd, PAIR_BOUNDS)) !== -1;) {
       // A repeated label keeps its first position and takes the new address (Map.set).
       if (streams === undefined) streams = new Map();
-      streams.set(pair[1], pair[2]);
+      streams.set(
+        line.slice(PAIR_BOUNDS[0], PAIR_BOUNDS[1]),
+        line.slice(PAIR_BOUNDS[2], PAIR_BOUNDS[3]),
+      );
     }
     if (streams === undefined) return {};
-    return { code: m[1], streams };
+    return { code: line.slice(codeStart, codeEnd), streams };
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+// Standard M3U entries
+
+/** The attributes (names in lower case, first one wins) and the title of an `#EXTINF` line. */
+export interface StandardInfo {
+  readonly attributes: ReadonlyMap<string, string>;
+  readonly title: string;
+}
+
+function isNameChar(c: number): boolean {
+  return (
+    (c >= 0x61 && c <= 0x7a) || // a-z
+    (c >= 0x41 && c <= 0x5a) || // A-Z
+    (c >= 0x30 && c <= 0x39) ||
+    c === MINUS ||
+    c === 0x5f // _
+  );
+}
+
+/**
+ * Reads `#EXTINF:<duration> name="value" ...,Title`. The duration must be a number;
+ * attributes stand in any order with double-quoted values; the title is everything after
+ * the first comma outside quotes, trimmed (empty without such a comma). Undefined when the
+ * line is no `#EXTINF` line with a duration.
+ */
+export function parseStandardInfo(line: string): StandardInfo | undefined {
+  if (!line.startsWith(EXTINF_PREFIX)) return undefined;
+  // The duration: blanks, an optional sign, digits, optionally a fraction.
+  let start = EXTINF_PREFIX.length;
+  for (let c = line.charCodeAt(start); c === 0x20 || c === 0x09; c = line.charCodeAt(start)) {
+    start++;
+  }
+  const sign = line.charCodeAt(start);
+  if (sign === MINUS || sign === 0x2b) start++;
+  const digitsAt = start;
+  while (isDigit(line.charCodeAt(start))) start++;
+  if (start === digitsAt) return undefined;
+  if (line.charCodeAt(start) === 0x2e && isDigit(line.charCodeAt(start + 1))) {
+    start += 2;
+    while (isDigit(line.charCodeAt(start))) start++;
+  }
+
+  // The first comma outside quotes. Each search resumes where the last one stopped, so
+  // a line of many quoted values is still read in one pass.
+  let comma = -1;
+  let nextComma = line.indexOf(',', start);
+  for (let at = start; nextComma !== -1;) {
+    const open = line.indexOf('"', at);
+    if (open === -1 || nextComma < open) {
+      comma = nextComma;
+      break;
+    }
+    const close = line.indexOf('"', open + 1);
+    if (close === -1) break; // an unterminated value hides every later comma
+    at = close + 1;
+    if (nextComma < at) nextComma = line.indexOf(',', at);
+  }
+  const end = comma === -1 ? line.length : comma;
+
+  // name="value" pairs, found by their `="`; anything else between them is skipped.
+  const attributes = new Map<string, string>();
+  let done = start;
+  for (let eq = line.indexOf('="', done); eq !== -1 && eq < end; eq = line.indexOf('="', done)) {
+    let nameStart = eq;
+    while (nameStart > done && isNameChar(line.charCodeAt(nameStart - 1))) nameStart--;
+    const close = line.indexOf('"', eq + 2);
+    if (close === -1 || close >= end) break; // an unterminated value ends the attributes
+    if (nameStart < eq) {
+      const name = line.slice(nameStart, eq).toLowerCase();
+      if (!attributes.has(name)) attributes.set(name, line.slice(eq + 2, close));
+    }
+    done = close + 1;
+  }
+  return { attributes, title: comma === -1 ? '' : line.slice(comma + 1).trim() };
+}
+
+function isDigit(c: number): boolean {
+  return c >= DIGIT_0 && c <= DIGIT_9;
+}
+
+/** The quality a title names ("Sport 1 1080p" → "1080p"), if it names one. */
+export function resolutionInTitle(title: string): string | undefined {
+  const m = RESOLUTION.exec(title);
+  if (m === null) return undefined;
+  return m[2] !== undefined ? `${m[2]}p` : m[3].toUpperCase();
+}
+
+const RESOLUTION = /(^|[^0-9A-Za-z])(?:(\d{3,4})[pP]|([48][kK]|UHD|FHD|HD|SD))(?![0-9A-Za-z])/;
+
+const VLC_OPTION = '#EXTVLCOPT:';
+const GROUP_TAG = '#EXTGRP:';
+
+/** `#EXTVLCOPT:http-user-agent=...` and `http-referrer=` as stream headers; others none. */
+function vlcHeader(line: string, headers: Partial<Record<'User-Agent' | 'Referer', string>>): void {
+  const option = line.slice(VLC_OPTION.length);
+  const eq = option.indexOf('=');
+  if (eq <= 0) return;
+  const name = option.slice(0, eq).trim().toLowerCase();
+  let value = option.slice(eq + 1).trim();
+  if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) {
+    value = value.slice(1, -1);
+  }
+  if (!value) return;
+  if (name === 'http-user-agent') headers['User-Agent'] = value;
+  else if (name === 'http-referrer' || name === 'http-referer') headers.Referer = value;
+}
+
+function nonEmpty(text: string | undefined): string | undefined {
+  const trimmed = text?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+/**
+ * Turns standard entries into channel cards: one channel per group and `tvg-id` (else
+ * title), whose links are its entries' addresses in playlist order.
+ */
+class StandardEntries {
+  private readonly byKey = new Map<string, { channel: Channel; links: StreamLinks }>();
+
+  constructor(
+    private readonly channels: Channel[],
+    private readonly standardLinks: Map<Channel, StreamLinks>,
+  ) {}
+
+  /**
+   * Reads the entry whose `#EXTINF` line is `lines[at]` and returns the index of its last
+   * line. Without an address line before the next `#EXTINF` line (or the end) the entry
+   * is dropped, and the next `#EXTINF` line is left to the caller.
+   */
+  read(lines: readonly string[], at: number): number {
+    const info = parseStandardInfo(lines[at]);
+    if (info === undefined) return at;
+    let extGroup: string | undefined;
+    const headers: StreamAddress['headers'] = {};
+    for (let j = at + 1; j < lines.length; j++) {
+      const line = lines[j].trim();
+      if (line === '') continue;
+      if (line.charCodeAt(0) !== HASH) {
+        this.add(info, extGroup, headers, line);
+        return j;
+      }
+      if (line.startsWith('#EXTINF')) return j - 1;
+      if (line.startsWith(GROUP_TAG)) extGroup = line.slice(GROUP_TAG.length);
+      else if (line.startsWith(VLC_OPTION)) vlcHeader(line, headers);
+      // #KODIPROP lines, comments and other tags belong to no field of a card.
+    }
+    return lines.length - 1;
+  }
+
+  private add(
+    info: StandardInfo,
+    extGroup: string | undefined,
+    headers: StreamAddress['headers'],
+    address: string,
+  ): void {
+    const { attributes, title } = info;
+    const group = nonEmpty(attributes.get('group-title')) ?? nonEmpty(extGroup) ?? OTHER_GROUP;
+    const name = nonEmpty(title) ?? nonEmpty(attributes.get('tvg-name'));
+    const logo = nonEmpty(attributes.get('tvg-logo'));
+    const id = nonEmpty(attributes.get('tvg-id'));
+
+    let link = address;
+    if (headers['User-Agent'] !== undefined || headers.Referer !== undefined) {
+      // Headers already written after a bar in the address are the entry's own and win.
+      const own = splitStreamAddress(address);
+      link = joinStreamAddress(own.url, { ...headers, ...own.headers });
+    }
+
+    const key =
+      id !== undefined
+        ? `${group}\u0000id\u0000${id}`
+        : name !== undefined
+          ? `${group}\u0000title\u0000${name}`
+          : undefined;
+    let entry = key === undefined ? undefined : this.byKey.get(key);
+    if (entry === undefined) {
+      const channel: Channel = { group };
+      if (name !== undefined) channel.name = name;
+      if (logo !== undefined) channel.logo = logo;
+      entry = { channel, links: new Map() };
+      this.channels.push(channel);
+      this.standardLinks.set(channel, entry.links);
+      if (key !== undefined) this.byKey.set(key, entry);
+    } else {
+      if (entry.channel.logo === undefined && logo !== undefined) entry.channel.logo = logo;
+      for (const known of entry.links.values()) if (known === link) return;
+    }
+
+    const links = entry.links;
+    const base = resolutionInTitle(title) ?? String(links.size + 1);
+    let label = base;
+    for (let k = 2; links.has(label); k++) label = `${base} ${k}`;
+    links.set(label, link);
   }
 }

@@ -2,18 +2,25 @@
  * Match records (`#EXTINF:-4` lines), the viewer's time zone, kick-off conversion and the
  * per-match status channels that the match cards listen to.
  *
- * The parser owns its status-channel table; the app creates one parser per set of
- * services (`matchParserFor`) so that the channel list screen that parses and the match
- * cards that listen share one table.
+ * The parser owns its status-channel table; the app creates one parser where it is
+ * assembled and hands it to the screens as `Services.matchParser`, so that the channel
+ * list screen that parses and the match cards that listen share one table.
  */
-import { DateTime, IANAZone, type Zone } from 'luxon';
 import { isTimezoneServiceConfigured, type AppConfigShape } from '../app_config';
 import type { Clock, TimerHandle, Timers } from '../platform/clock';
 import type { HttpClient } from '../platform/http';
 import type { LocationService } from '../platform/location';
 import type { PreferencesStore } from '../platform/preferences';
 import type { ComplexChannel, StreamTable } from './catalogue_types';
+import { forEachLinkPair } from './playlist_patterns';
 import { PrefKeys } from '../startup';
+import {
+  LOCAL_ZONE,
+  instantOfWallClock,
+  isKnownZone,
+  wallClockAt,
+  zoneOffsetMs,
+} from './time_zones';
 
 /** What the match parser needs from the platform. Any `Services` object satisfies it. */
 export interface MatchServices {
@@ -39,11 +46,15 @@ export const NO_CHANNELS_GROUP = 'No Channels';
 export const LOCATION_DISABLED_MESSAGE = 'Location services are disabled.';
 export const LOCATION_DENIED_MESSAGE = 'Location permissions are denied';
 export const TIMEZONE_SERVICE_PATH = '/v2.1/get-time-zone';
+/**
+ * How long the position and the zone lookup may take (a permission prompt nobody answers,
+ * a silent server) before the device's own zone is used for this parse.
+ */
+export const LOCATION_LOOKUP_LIMIT_MS = 10_000;
 
 const MATCH_LINE_PREFIX = '#EXTINF:-4';
 const MATCH_ATTRIBUTES =
   /tvg-name1="([^"]+)"\s+tvg-logo1="([^"]+)"\s+tvg-name2="([^"]+)"\s+tvg-logo2="([^"]+)"\s+tvg-group="([^"]+)"\s+tvg-iconsname1="([^"]+)"\s+tvg-iconslogo1="([^"]+)"\s+tvg-iconsname2="([^"]+)"\s+tvg-iconslogo2="([^"]+)"\s+tvg-time="([^"]+)"\s+tvg-date="([^"]+)"/;
-const LINK_PAIR = /"([^"]+)":"([^"]+)"/g;
 
 /** Countdown thresholds, in minutes after kick-off. */
 const OVER_AFTER_MINUTES = 96;
@@ -111,11 +122,9 @@ export class MatchStatusChannels {
 // ---------------------------------------------------------------------------------------
 // Pure helpers
 
-/** The zone of an IANA name, or undefined when the platform's zone data does not know it. */
-export function zoneFromName(name: string): IANAZone | undefined {
-  if (name === '' || !IANAZone.isValidZone(name)) return undefined;
-  const zone = IANAZone.create(name);
-  return zone.isValid ? zone : undefined;
+/** The IANA name itself, or undefined when the platform's zone data does not know it. */
+export function zoneFromName(name: string): string | undefined {
+  return name !== LOCAL_ZONE && isKnownZone(name) ? name : undefined;
 }
 
 /** "HH:mm" (hours may have one digit) → hour and minute; undefined when unreadable. */
@@ -133,6 +142,12 @@ export function parseTimeOfDay(text: string): { hour: number; minute: number } |
  * device-local date at the wall-clock time that the UTC time shows in `zone`. No roll-over
  * to another day. Unreadable time or unknown zone: `nowMs`.
  *
+ * On the days clocks change, the wall-clock time is taken with the offset in force at the
+ * kick-off itself, and read back with that same offset: in the repeated hour the first
+ * 01:30 and the second 01:30 are different instants, and the device's reading of the
+ * bare wall-clock time would pick either. When the device and the viewer share one zone
+ * (the usual case) the kick-off is thus exactly the UTC time on the kick-off day.
+ *
  * The zone's offset is taken on today's date, not on the 1 January 1970 that a bare time
  * of day would default to: many zones of the region changed their offsets since then
  * (Cairo's summer time, Damascus's permanent +03, Casablanca's +01 outside Ramadan), and
@@ -141,22 +156,18 @@ export function parseTimeOfDay(text: string): { hour: number; minute: number } |
  */
 export function convertKickOff(
   timeText: string,
-  zone: Zone | string,
+  zone: string,
   nowMs: number,
-  deviceZone: Zone | string = 'local',
+  deviceZone: string = LOCAL_ZONE,
 ): number {
   try {
     const time = parseTimeOfDay(timeText);
-    if (!time) return nowMs;
-    const today = DateTime.fromMillis(nowMs, { zone: deviceZone });
-    if (!today.isValid) return nowMs;
-    const utc = DateTime.fromObject(
-      { year: today.year, month: today.month, day: today.day, ...time },
-      { zone: 'utc' },
-    );
-    const inZone = utc.setZone(zone);
-    if (!utc.isValid || !inZone.isValid) return nowMs;
-    const kickOff = DateTime.fromObject(
+    if (!time || !isKnownZone(zone) || !isKnownZone(deviceZone)) return nowMs;
+    const today = wallClockAt(deviceZone, nowMs);
+    const utc = Date.UTC(today.year, today.month - 1, today.day, time.hour, time.minute);
+    const inZone = wallClockAt(zone, utc);
+    const kickOff = instantOfWallClock(
+      deviceZone,
       {
         year: today.year,
         month: today.month,
@@ -164,17 +175,20 @@ export function convertKickOff(
         hour: inZone.hour,
         minute: inZone.minute,
       },
-      { zone: deviceZone },
+      zoneOffsetMs(zone, utc),
     );
-    return kickOff.isValid ? kickOff.toMillis() : nowMs;
+    return Number.isFinite(kickOff) ? kickOff : nowMs;
   } catch {
     return nowMs;
   }
 }
 
+const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
 /** "HH:mm" of an instant in the device zone. */
-export function formatHourMinute(ms: number, deviceZone: Zone | string = 'local'): string {
-  return DateTime.fromMillis(ms, { zone: deviceZone }).toFormat('HH:mm');
+export function formatHourMinute(ms: number, deviceZone: string = LOCAL_ZONE): string {
+  const wall = wallClockAt(deviceZone, ms);
+  return `${pad2(wall.hour)}:${pad2(wall.minute)}`;
 }
 
 /**
@@ -270,7 +284,7 @@ export class UtilsComplexChannel {
     this._stopCountdowns(complexChannels);
     complexChannels.length = 0;
 
-    let zone: IANAZone;
+    let zone: string;
     try {
       zone = await this._getLocationFromGPS();
     } catch {
@@ -310,65 +324,108 @@ export class UtilsComplexChannel {
 
       if (complexChannels.length === 0) continue;
       const code = BigInt(complexChannels.length - 1);
-      LINK_PAIR.lastIndex = 0;
-      let pair: RegExpExecArray | null;
-      while ((pair = LINK_PAIR.exec(line)) !== null) {
-        const label = pair[1];
-        const url = pair[2];
-        if (!label || !url) continue;
+      forEachLinkPair(line, (label, url) => {
         let links = streamTable.get(code);
         if (!links) {
           links = new Map();
           streamTable.set(code, links);
         }
         links.set(label, url);
-      }
+      });
     }
 
     if (!found) complexChannels.push({ group: NO_CHANNELS_GROUP });
   }
 
   /** The kick-off of a playlist time in the viewer's zone, as a device-local date-time. */
-  _parseAndConvertTime(timeText: string, zone: Zone | string): Date {
+  _parseAndConvertTime(timeText: string, zone: string): Date {
     return new Date(convertKickOff(timeText, zone, this.services.clock.now()));
   }
 
   /**
-   * The viewer's zone: the stored "location", else the device's own zone (no time-zone
-   * service configured) or the zone of the device position. A newly found zone is stored.
-   * Rejects when none can be found.
+   * The viewer's zone (an IANA name): the stored "location", else the device's own zone
+   * (no time-zone service configured) or the zone of the device position. A newly found
+   * zone is stored.
+   *
+   * A zone name the platform's zone data refuses, stored or reported by the service, is
+   * replaced by the device's zone, in the store too: otherwise one bad value would hide
+   * every match for good. A lookup that takes longer than `LOCATION_LOOKUP_LIMIT_MS` gives
+   * the device's zone for this parse without storing it, so a later parse tries again.
+   * Rejects when no zone can be found.
    */
-  async _getLocationFromGPS(): Promise<IANAZone> {
+  async _getLocationFromGPS(): Promise<string> {
     const { preferences, location, config } = this.services;
     const prefs = await preferences.open();
+    const store = async (name: string) => {
+      try {
+        await prefs.set(PrefKeys.location, name);
+      } catch {
+        // The in-memory view already holds the value for this run.
+      }
+    };
+    const deviceZone = () => zoneFromName(location.deviceTimeZone() ?? '');
 
     const stored = prefs.get(PrefKeys.location);
-    if (stored !== undefined) return requireZone(stored);
-
-    let zone: IANAZone;
-    if (!isTimezoneServiceConfigured(config)) {
-      zone = requireZone(location.deviceTimeZone() ?? '');
-    } else {
-      if (!(await location.isLocationServiceEnabled())) throw new Error(LOCATION_DISABLED_MESSAGE);
-      let permission = await location.checkPermission();
-      if (permission === 'denied') {
-        permission = await location.requestPermission();
-        if (permission === 'denied') throw new Error(LOCATION_DENIED_MESSAGE);
+    if (stored !== undefined) {
+      if (zoneFromName(stored) !== undefined) return stored;
+      const device = deviceZone();
+      if (device === undefined) {
+        // Nothing can use the stored value; without it the next parse looks the zone up.
+        await prefs.remove(PrefKeys.location).catch(() => undefined);
+        throw new Error(`Unknown time zone: ${stored}`);
       }
-      const position = await location.getCurrentPosition();
-      zone = await this.getTimezoneFromCoordinates(position.latitude, position.longitude);
+      await store(device);
+      return device;
     }
 
-    try {
-      await prefs.set(PrefKeys.location, zone.name);
-    } catch {
-      // The in-memory view already holds the value for this run.
+    let name: string;
+    if (!isTimezoneServiceConfigured(config)) {
+      name = requireZone(location.deviceTimeZone() ?? '');
+    } else {
+      const found = await this._withinLookupLimit(this._lookUpZoneName());
+      if (found === undefined) return requireZone(location.deviceTimeZone() ?? '');
+      name = zoneFromName(found) ?? requireZone(location.deviceTimeZone() ?? '');
     }
-    return zone;
+    await store(name);
+    return name;
   }
 
-  /** The zone of a position, from the TimezoneDB service. Rejects on transport or data errors. */
-  async getTimezoneFromCoordinates(latitude: number, longitude: number): Promise<IANAZone> {
+  /** The zone name the service reports for the device position; unchecked. */
+  private async _lookUpZoneName(): Promise<string> {
+    const { location } = this.services;
+    if (!(await location.isLocationServiceEnabled())) throw new Error(LOCATION_DISABLED_MESSAGE);
+    let permission = await location.checkPermission();
+    if (permission === 'denied') {
+      permission = await location.requestPermission();
+      if (permission === 'denied') throw new Error(LOCATION_DENIED_MESSAGE);
+    }
+    const position = await location.getCurrentPosition();
+    return this.getTimezoneFromCoordinates(position.latitude, position.longitude);
+  }
+
+  /** `work`'s result, or undefined when it has not settled within the lookup limit. */
+  private _withinLookupLimit<T>(work: Promise<T>): Promise<T | undefined> {
+    const { timers } = this.services;
+    return new Promise<T | undefined>((resolve, reject) => {
+      const handle = timers.setTimeout(() => resolve(undefined), LOCATION_LOOKUP_LIMIT_MS);
+      work.then(
+        (value) => {
+          timers.clearTimeout(handle);
+          resolve(value);
+        },
+        (error: unknown) => {
+          timers.clearTimeout(handle);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+  }
+
+  /**
+   * The zone name of a position, from the TimezoneDB service, as the service reports it.
+   * Rejects on transport or data errors.
+   */
+  async getTimezoneFromCoordinates(latitude: number, longitude: number): Promise<string> {
     const { http, config } = this.services;
     const url = timezoneLookupUrl(
       config.timezoneServiceBase,
@@ -377,7 +434,7 @@ export class UtilsComplexChannel {
       longitude,
     );
     const response = await http.get(url);
-    return requireZone(zoneNameFromLookup(response.status, response.body));
+    return zoneNameFromLookup(response.status, response.body);
   }
 
   /**
@@ -474,23 +531,15 @@ export class UtilsComplexChannel {
   }
 }
 
-function requireZone(name: string): IANAZone {
+function requireZone(name: string): string {
   const zone = zoneFromName(name);
-  if (!zone) throw new Error(`Unknown time zone: ${name}`);
+  if (zone === undefined) throw new Error(`Unknown time zone: ${name}`);
   return zone;
 }
 
-const parsers = new WeakMap<MatchServices, UtilsComplexChannel>();
-
-/**
- * The one match parser of an app: the same instance, and so the same status-channel table,
- * for every caller that passes the same services object.
- */
-export function matchParserFor(services: MatchServices): UtilsComplexChannel {
-  let parser = parsers.get(services);
-  if (!parser) {
-    parser = new UtilsComplexChannel(services);
-    parsers.set(services, parser);
+declare module '../platform/services' {
+  interface AppLayerServices {
+    /** The app's one match parser (built on the platform services where the app starts). */
+    readonly matchParser: UtilsComplexChannel;
   }
-  return parser;
 }

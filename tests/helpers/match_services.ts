@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { afterAll } from 'vitest';
 import { readAppConfig, type AppConfigShape } from '../../src/app_config';
 import { MemoryPreferences, createMemoryPreferencesStore } from '../../src/platform/preferences';
 import type { MatchServices } from '../../src/screens/utils_complexchannel';
@@ -25,7 +25,43 @@ export function localMs(
   minute = 0,
   second = 0,
 ) {
-  return DateTime.fromObject({ year, month, day, hour, minute, second }).toMillis();
+  return new Date(year, month - 1, day, hour, minute, second).getTime();
+}
+
+const textFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** "yyyy-MM-dd HH:mm" of an instant in a named zone, straight from Intl. */
+export function zonedText(ms: number, zone: string): string {
+  let format = textFormats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+    });
+    textFormats.set(zone, format);
+  }
+  const p = Object.fromEntries(format.formatToParts(ms).map((part) => [part.type, part.value]));
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}`;
+}
+
+/**
+ * Epoch ms of a wall-clock time "yyyy-MM-ddTHH:mm[:ss]" in a named zone (the earlier one
+ * in a repeated hour), found by search so that it depends on nothing but Intl.
+ */
+export function zonedMs(wallClock: string, zone: string): number {
+  const asUtc = Date.parse(`${wallClock.length === 16 ? `${wallClock}:00` : wallClock}Z`);
+  const target = wallClock.slice(0, 16).replace('T', ' ');
+  // Offsets lie within ±14 hours; try every minute-aligned quarter hour, earliest first.
+  for (let offsetMin = 14 * 60; offsetMin >= -14 * 60; offsetMin -= 15) {
+    const ms = asUtc - offsetMin * 60_000;
+    if (zonedText(ms, zone) === target) return ms;
+  }
+  throw new Error(`${wallClock} does not exist in ${zone}`);
 }
 
 export interface MatchWorld {
@@ -126,4 +162,17 @@ export function okZone(zoneName: string): string {
 /** Lets every queued microtask (and the ones they queue) run. */
 export function flushMicrotasks(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * Pins the runtime's zone, which is the device's own clock, for the calling test file.
+ * The conversion reads the zone at every call, so pinning after the imports is in time.
+ */
+export function pinRuntimeZone(zone: string): void {
+  const previous = process.env.TZ;
+  process.env.TZ = zone;
+  afterAll(() => {
+    if (previous === undefined) delete process.env.TZ;
+    else process.env.TZ = previous;
+  });
 }

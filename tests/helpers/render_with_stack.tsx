@@ -13,6 +13,7 @@ import {
   type PrefSchema,
 } from '../../src/platform/preferences';
 import { ServicesProvider, type Services } from '../../src/platform/services';
+import { UtilsComplexChannel } from '../../src/screens/utils_complexchannel';
 import { FakeHttp } from './fake_http';
 import { FakeLocation } from './fake_location';
 import { FakeEmailComposer, FakeLinkOpener, FakeSystemUi } from './fake_platform';
@@ -64,7 +65,7 @@ export function fakeServices<O extends FakeServicesOverrides = Record<never, nev
     givenPrefs instanceof MemoryPreferences ? givenPrefs : new MemoryPreferences(givenPrefs ?? {});
   const screen = givenScreen ?? { width: 400, height: 800 };
   const debugLines: string[] = [];
-  const base: FakeServices = {
+  const platform = {
     config: readAppConfig({}),
     preferences: createMemoryPreferencesStore(prefs),
     http: new FakeHttp(),
@@ -79,14 +80,20 @@ export function fakeServices<O extends FakeServicesOverrides = Record<never, nev
     ads: adsOff,
     screenSize: () => ({ width: screen.width, height: screen.height }),
     localeName: () => 'en_US',
-    debugLog: (message) => {
+    debugLog: (message: string) => {
       debugLines.push(message);
     },
+    ...serviceOverrides,
+  };
+  // The app's match parser, on the same (possibly overridden) platform fakes.
+  const services = {
+    matchParser: new UtilsComplexChannel(platform),
+    ...platform,
     time,
     prefs,
     debugLines,
   };
-  return { ...base, ...serviceOverrides } as unknown as WithOverrides<O>;
+  return services as unknown as WithOverrides<O>;
 }
 
 export type TestRoutes = Readonly<Record<string, () => ReactNode>>;

@@ -25,8 +25,8 @@ const tables: [string, AppLocalizations][] = [
 ];
 
 describe('message tables', () => {
-  it('lists 55 distinct keys', () => {
-    expect(new Set(messageKeys).size).toBe(55);
+  it('lists 56 distinct keys', () => {
+    expect(new Set(messageKeys).size).toBe(56);
   });
 
   describe.each(tables)('%s', (_name, table) => {

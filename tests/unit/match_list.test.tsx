@@ -9,7 +9,6 @@ import { LocalizationsProvider } from '../../src/localization/localizations_cont
 import type { Channel, ComplexChannel, StreamTable } from '../../src/screens/catalogue_types';
 import type { IndexedMatch } from '../../src/screens/channel_grid';
 import { MatchList } from '../../src/screens/match_list';
-import { matchParserFor } from '../../src/screens/utils_complexchannel';
 import { fakeServices, renderWithStack, type FakeServices } from '../helpers/render_with_stack';
 
 const en = new AppLocalizationsEn();
@@ -100,11 +99,7 @@ describe('status text', () => {
     const record = match();
     const list = [match({ group: 'Other' }), record];
     // Match 1 kicks off in 90 minutes.
-    matchParserFor(services)._startCountdown(
-      new Date(services.time.now() + 90 * 60_000),
-      record,
-      list,
-    );
+    services.matchParser._startCountdown(new Date(services.time.now() + 90 * 60_000), record, list);
     renderMatchList({ matches: [{ record, index: 1 }], services });
     expect(badgeOf('Lions vs Eagles').textContent).toBe('2026-01-15');
 
@@ -123,7 +118,7 @@ describe('status text', () => {
     const services = fakeServices();
     const stop = vi.fn();
     const getTimeStream = vi
-      .spyOn(matchParserFor(services), 'getTimeStream')
+      .spyOn(services.matchParser, 'getTimeStream')
       .mockReturnValue({ listen: () => stop });
     const { unmount } = renderMatchList({ matches: [{ record: match(), index: 2 }], services });
     expect(getTimeStream.mock.calls).toEqual([[2]]);

@@ -1,6 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { PlaylistFormatError, Utils } from '../../src/screens/utils';
-import type { Channel, SmallChannel, StreamTable } from '../../src/screens/catalogue_types';
+import type {
+  Channel,
+  SmallChannel,
+  StreamLinks,
+  StreamTable,
+} from '../../src/screens/catalogue_types';
 
 const large = (attrs: string, prefix = '#EXTINF:-1 '): string => `${prefix}${attrs}`;
 const LARGE_ATTRS = 'tvg-number="7" tvg-name="Sport 1" tvg-logo="http://l/1.png" tvg-group="Sport"';
@@ -310,11 +315,17 @@ interface Parsed {
   channels: Channel[];
   smallChannels: SmallChannel[];
   streamTable: StreamTable;
+  standardLinks: Map<Channel, StreamLinks>;
 }
 
 function parse(lines: string[], into?: Parsed): Parsed {
-  const out = into ?? { channels: [], smallChannels: [], streamTable: new Map() };
-  Utils.parseChannels(lines, out.channels, out.smallChannels, out.streamTable);
+  const out = into ?? {
+    channels: [],
+    smallChannels: [],
+    streamTable: new Map(),
+    standardLinks: new Map(),
+  };
+  Utils.parseChannels(lines, out.channels, out.smallChannels, out.streamTable, out.standardLinks);
   return out;
 }
 
@@ -356,11 +367,11 @@ describe('Utils.parseChannels', () => {
       ],
     },
     {
-      name: 'a standard M3U playlist yields nothing',
+      name: 'a standard #EXTINF line without an address line yields nothing',
       lines: [
         '#EXTM3U',
         '#EXTINF:-1 tvg-id="cnn.us" tvg-name="CNN" tvg-logo="http://l/cnn.png" group-title="News",CNN',
-        'http://example.com/stream.m3u8',
+        '# no address follows',
       ],
     },
     { name: 'leading blank before #EXTINF:-1 skips the line', lines: [` ${large(LARGE_ATTRS)}`] },
@@ -474,6 +485,7 @@ describe('Utils.parseChannels', () => {
     expect(out.channels).toEqual(channels);
     expect(out.smallChannels).toEqual(smallChannels);
     expect(table(out.streamTable)).toEqual(streamTable);
+    expect(out.standardLinks.size).toBe(0);
   });
 
   test.each([
@@ -498,7 +510,12 @@ describe('Utils.parseChannels', () => {
   });
 
   test('entries before an out-of-range code stay (the loader hides them)', () => {
-    const out: Parsed = { channels: [], smallChannels: [], streamTable: new Map() };
+    const out: Parsed = {
+      channels: [],
+      smallChannels: [],
+      streamTable: new Map(),
+      standardLinks: new Map(),
+    };
     expect(() =>
       parse(
         [
@@ -521,6 +538,7 @@ describe('Utils.parseChannels', () => {
       channels: [existing],
       smallChannels: [SMALL_REC],
       streamTable: new Map([[9n, new Map([['X', 'x']])]]),
+      standardLinks: new Map(),
     };
     parse([large(LARGE_ATTRS), links('5', '"HD":"a"')], out);
     expect(out.channels).toEqual([existing, SPORT_1]);

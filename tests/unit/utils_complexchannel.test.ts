@@ -6,8 +6,8 @@ import {
   LOCATION_DISABLED_MESSAGE,
   UtilsComplexChannel,
   formatHourMinute,
-  matchParserFor,
 } from '../../src/screens/utils_complexchannel';
+import { fakeServices } from '../helpers/render_with_stack';
 import { FakeHttp, textResponse } from '../helpers/fake_http';
 import { FakeLocation } from '../helpers/fake_location';
 import {
@@ -305,9 +305,6 @@ describe('viewer zone resolution', () => {
       case: 'OK with a zoneName that is no text',
       answer: textResponse(JSON.stringify({ status: 'OK', zoneName: 3 })),
     },
-    { case: 'an unknown zone name', answer: textResponse(okZone('Mars/Olympus_Mons')) },
-    { case: 'a stored value that is no zone', stored: 'Not/AZone' },
-    { case: 'an empty stored value', stored: '' },
   ];
 
   it.each(failures)(
@@ -333,6 +330,78 @@ describe('viewer zone resolution', () => {
       }
     },
   );
+
+  describe('a zone name the zone data refuse falls back to the device zone', () => {
+    it.each([
+      { case: 'a reported unknown zone', answer: okZone('Mars/Olympus_Mons') },
+      { case: 'a reported offset instead of a name', answer: okZone('+03:00') },
+      { case: 'a stored value that is no zone', stored: 'Not/AZone' },
+      { case: 'an empty stored value', stored: '' },
+    ])('$case: the device zone is used and replaces it', async ({ answer, stored }) => {
+      const http = new FakeHttp();
+      if (answer) http.on(RIYADH_LOOKUP, answer);
+      const location = new FakeLocation({ position: RIYADH_POSITION, deviceZone: 'Africa/Cairo' });
+      const world = matchWorld({ location, http, stored });
+      const { list } = await parse(world, [matchLine()]);
+      expect(world.prefs.get('location')).toBe('Africa/Cairo');
+      expect(list[0].time).toBe('20:00');
+      if (stored !== undefined) expect(location.askedCount).toBe(0);
+    });
+
+    it('with no usable device zone either, the list stays empty and the bad value goes', async () => {
+      const location = new FakeLocation({ deviceZone: 'Middle Earth' });
+      const world = matchWorld({ location, stored: 'Not/AZone' });
+      const { list } = await parse(world, [matchLine()]);
+      expect(list).toEqual([]);
+      expect(world.prefs.get('location')).toBeUndefined();
+    });
+  });
+
+  describe('the lookup has a time limit', () => {
+    const hangingPosition = () => {
+      const location = new FakeLocation({ deviceZone: 'Africa/Cairo' });
+      location.getCurrentPosition = () => new Promise(() => undefined);
+      return location;
+    };
+
+    it.each([
+      {
+        case: 'a position that never comes',
+        location: hangingPosition,
+        http: () => new FakeHttp(),
+      },
+      {
+        case: 'a time-zone server that never answers',
+        location: () => new FakeLocation({ position: RIYADH_POSITION, deviceZone: 'Africa/Cairo' }),
+        http: () => new FakeHttp().on(RIYADH_LOOKUP, () => new Promise<never>(() => undefined)),
+      },
+    ])('$case: after 10 s the device zone, not stored', async ({ location, http }) => {
+      const world = matchWorld({ location: location(), http: http() });
+      const list: ComplexChannel[] = [];
+      const parsing = new UtilsComplexChannel(world.services).parseComplexChannel(
+        [matchLine()],
+        new Map(),
+        list,
+      );
+      await flushMicrotasks();
+      world.time.advance(9_999);
+      await flushMicrotasks();
+      expect(list).toEqual([]);
+      world.time.advance(1);
+      await parsing;
+      expect(list[0].time).toBe('20:00');
+      expect(world.prefs.get('location')).toBeUndefined();
+    });
+
+    it('an answer within the limit clears its timer', async () => {
+      const location = new FakeLocation({ position: RIYADH_POSITION });
+      const http = new FakeHttp().on(RIYADH_LOOKUP, okZone('Asia/Riyadh'));
+      const world = matchWorld({ location, http });
+      await parse(world, ['#EXTM3U']);
+      expect(world.prefs.get('location')).toBe('Asia/Riyadh');
+      expect(world.time.pendingTimerCount).toBe(0);
+    });
+  });
 
   it('the permission request is made once, after a denied check', async () => {
     const location = new FakeLocation({ permission: 'denied', requested: 'denied' });
@@ -446,20 +515,17 @@ describe('re-parsing', () => {
   });
 });
 
-describe('one parser per app', () => {
-  it('matchParserFor gives the same parser, and so the same status channels, per services', async () => {
-    const world = matchWorld({ stored: 'Asia/Riyadh' });
-    const parser = matchParserFor(world.services);
-    expect(matchParserFor(world.services)).toBe(parser);
-    expect(matchParserFor(matchWorld().services)).not.toBe(parser);
-
+describe('the parser the services carry', () => {
+  it('works on those services, and its status channels are the ones cards listen to', async () => {
+    const services = fakeServices({ prefs: { location: 'Africa/Cairo' } });
     const seen: string[] = [];
-    matchParserFor(world.services)
-      .getTimeStream(0)
-      .listen((t) => seen.push(t));
-    await parser.parseComplexChannel([matchLine()], new Map(), []);
-    world.time.advance(1000);
+    services.matchParser.getTimeStream(0).listen((t) => seen.push(t));
+    const list: ComplexChannel[] = [];
+    await services.matchParser.parseComplexChannel([matchLine()], new Map(), list);
+    expect(list[0].time).toBe('20:00');
+    services.time.advance(1000);
     await flushMicrotasks();
-    expect(seen).toEqual(['11:59:59']);
+    expect(seen).toEqual([list[0].date]);
+    expect(seen[0]).toMatch(/^\d\d:\d\d:\d\d$/);
   });
 });

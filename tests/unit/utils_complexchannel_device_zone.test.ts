@@ -1,17 +1,9 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ComplexChannel, StreamTable } from '../../src/screens/catalogue_types';
 import { UtilsComplexChannel } from '../../src/screens/utils_complexchannel';
-import { matchLine, matchWorld } from '../helpers/match_services';
+import { matchLine, matchWorld, pinRuntimeZone } from '../helpers/match_services';
 
-// The device-local date and time are those of the runtime's zone; this file pins it (the
-// conversion reads the zone on every call, so setting it after the imports is in time).
-const previousTz = process.env.TZ;
-process.env.TZ = 'America/New_York';
-
-afterAll(() => {
-  if (previousTz === undefined) delete process.env.TZ;
-  else process.env.TZ = previousTz;
-});
+pinRuntimeZone('America/New_York');
 
 describe('device zone America/New_York', () => {
   it('the runtime zone is pinned', () => {

@@ -1,4 +1,3 @@
-import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import {
   UtilsComplexChannel,
@@ -9,14 +8,12 @@ import {
   timezoneLookupUrl,
   zoneNameFromLookup,
 } from '../../src/screens/utils_complexchannel';
-import { localMs, matchWorld } from '../helpers/match_services';
+import { localMs, matchWorld, zonedMs, zonedText } from '../helpers/match_services';
 
 /** The kick-off as "yyyy-MM-dd HH:mm" on the device zone. */
 function kickOffText(time: string, zone: string, nowIso: string, deviceZone: string): string {
-  const now = DateTime.fromISO(nowIso, { zone: deviceZone }).toMillis();
-  return DateTime.fromMillis(convertKickOff(time, zone, now, deviceZone), {
-    zone: deviceZone,
-  }).toFormat('yyyy-MM-dd HH:mm');
+  const now = zonedMs(nowIso, deviceZone);
+  return zonedText(convertKickOff(time, zone, now, deviceZone), deviceZone);
 }
 
 describe('kick-off conversion: the zone offset of the kick-off day, no fixed additions', () => {
@@ -75,7 +72,7 @@ describe('kick-off conversion: the zone offset of the kick-off day, no fixed add
   it.each(['soon', '', '24:00', '18:60', '1800', '18:0', '18:00:00', '-1:00', '１８:００'])(
     'an unreadable time %j gives now',
     (time) => {
-      const now = DateTime.fromISO('2026-01-15T09:17:33', { zone: 'UTC' }).toMillis();
+      const now = Date.UTC(2026, 0, 15, 9, 17, 33);
       expect(convertKickOff(time, 'Asia/Riyadh', now, 'UTC')).toBe(now);
     },
   );

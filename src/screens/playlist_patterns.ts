@@ -1,0 +1,256 @@
+/**
+ * The attribute patterns of the playlist dialect, matched without backtracking.
+ *
+ * The channel and sub-channel lines are defined by regular expressions with lazy groups
+ * (`tvg-number="(\d+)"\s*tvg-name="(.+?)"\s*tvg-logo="(.+?)"\s*tvg-group="(.+?)"`). A
+ * backtracking engine retries every lazy group at every quote of the rest of the line, so
+ * a line that repeats the attributes without ever completing them costs cubic time: a
+ * 64 KB line froze the page for most of a minute. `AttributeChain` gives exactly the
+ * results of those expressions (first match anywhere, shortest lazy groups, "." stopping
+ * at a line terminator, ASCII `\d`, JavaScript's `\s`) in time linear in the line.
+ *
+ * Why it is linear: whether the fields from one lazy group on can still match depends
+ * only on where that group starts. A lazy group that finds no way to finish from a start
+ * cannot finish from any later start before the next line terminator either (it would
+ * see a subset of the same closing quotes), so each failure is remembered as a range and
+ * every later try inside it fails at once. Each level therefore scans any part of the
+ * line at most once.
+ */
+
+const QUOTE = 0x22;
+const COLON = 0x3a;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+
+/** JavaScript's `\s`: the white space and line terminator characters of ECMAScript. */
+export function isRegExpSpace(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0xa0) return false;
+  return (
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+/** The characters that "." does not match. */
+function isLineTerminator(c: number): boolean {
+  return c === 0x0a || c === 0x0d || c === 0x2028 || c === 0x2029;
+}
+
+const HAS_LINE_TERMINATOR = /[\n\r\u2028\u2029]/;
+
+/** How a field's value is written between its quotes. */
+export type FieldKind = 'digits' | 'lazy';
+
+/**
+ * One chain of attributes: `head` + value, then for every further field `"`, optional
+ * white space and that field's `name="`, then its value, and a closing `"` at the end.
+ * `digits` is `(\d+)`, `lazy` is `(.+?)`.
+ */
+export interface ChainSpec {
+  readonly fields: readonly { readonly opening: string; readonly kind: FieldKind }[];
+}
+
+/** Index of the first line terminator at or after each position (length when none). */
+function nextTerminatorTable(line: string): Int32Array {
+  const table = new Int32Array(line.length + 1);
+  let next = line.length;
+  table[line.length] = next;
+  for (let i = line.length - 1; i >= 0; i--) {
+    if (isLineTerminator(line.charCodeAt(i))) next = i;
+    table[i] = next;
+  }
+  return table;
+}
+
+/** The matching state of one line. */
+class ChainRun {
+  readonly starts: number[];
+  readonly ends: number[];
+  /** Per lazy field: the range of starts known to fail. */
+  private readonly failFrom: number[];
+  private readonly failTo: number[];
+  private readonly terminators: Int32Array | undefined;
+
+  constructor(
+    private readonly spec: ChainSpec,
+    private readonly line: string,
+  ) {
+    const n = spec.fields.length;
+    this.starts = new Array<number>(n).fill(0);
+    this.ends = new Array<number>(n).fill(0);
+    this.failFrom = new Array<number>(n).fill(-1);
+    this.failTo = new Array<number>(n).fill(-1);
+    // Lines read from a playlist never hold "\n" or "\r"; U+2028 and U+2029 are rare.
+    this.terminators = HAS_LINE_TERMINATOR.test(line) ? nextTerminatorTable(line) : undefined;
+  }
+
+  private segmentEnd(pos: number): number {
+    return this.terminators === undefined ? this.line.length : this.terminators[pos];
+  }
+
+  /** Whether fields `k` and on match with field `k`'s value starting at `pos`. */
+  field(k: number, pos: number): boolean {
+    const line = this.line;
+    if (this.spec.fields[k].kind === 'digits') {
+      let end = pos;
+      for (let c = line.charCodeAt(end); c >= DIGIT_0 && c <= DIGIT_9; c = line.charCodeAt(end)) {
+        end++;
+      }
+      if (end === pos || line.charCodeAt(end) !== QUOTE || !this.after(k, end)) return false;
+      this.starts[k] = pos;
+      this.ends[k] = end;
+      return true;
+    }
+    if (pos >= this.failFrom[k] && pos < this.failTo[k]) return false;
+    const limit = this.segmentEnd(pos);
+    // At least one character, none of them a line terminator, then the closing quote.
+    for (let q = line.indexOf('"', pos + 1); q !== -1 && q < limit; q = line.indexOf('"', q + 1)) {
+      if (this.after(k, q)) {
+        this.starts[k] = pos;
+        this.ends[k] = q;
+        return true;
+      }
+    }
+    this.failFrom[k] = pos;
+    this.failTo[k] = limit;
+    return false;
+  }
+
+  /** Whether the rest of the chain matches after field `k`'s closing quote at `quote`. */
+  private after(k: number, quote: number): boolean {
+    const fields = this.spec.fields;
+    if (k === fields.length - 1) return true;
+    const line = this.line;
+    let p = quote + 1;
+    while (p < line.length && isRegExpSpace(line.charCodeAt(p))) p++;
+    const opening = fields[k + 1].opening;
+    return line.startsWith(opening, p) && this.field(k + 1, p + opening.length);
+  }
+}
+
+/** A chain of attributes found with regular-expression results in linear time. */
+export class AttributeChain {
+  private readonly head: string;
+  /**
+   * The common case as an expression of its own: the chain with every lazy value closed
+   * by the first quote after its first character. A try at one start can match in one way
+   * only (no element can give back what the next needs) and ends within a few quotes, so
+   * it runs in linear time. A match that starts at the head's first occurrence is the
+   * lazy pattern's match too (the earliest start, the shortest value at every field).
+   */
+  private readonly firstTry: RegExp;
+
+  constructor(private readonly spec: ChainSpec) {
+    this.head = spec.fields[0].opening;
+    const parts = spec.fields.map(
+      (field) =>
+        field.opening + (field.kind === 'digits' ? '(\\d+)"' : '(.[^"\\n\\r\\u2028\\u2029]*)"'),
+    );
+    this.firstTry = new RegExp(parts.join('\\s*'));
+  }
+
+  /**
+   * The first match in `line` as the regular expression gives it: the matched text at 0,
+   * then the values in field order (1, 2, …); undefined without a match.
+   */
+  exec(line: string): readonly string[] | undefined {
+    const m = this.firstTry.exec(line);
+    // Only a match at the head's first occurrence is certain to be the lazy pattern's.
+    if (m !== null && (m.index === 0 || line.lastIndexOf(this.head, m.index - 1) === -1)) return m;
+    const s = line.indexOf(this.head);
+    return s === -1 ? undefined : this.search(line, s);
+  }
+
+  private search(line: string, first: number): readonly string[] | undefined {
+    const head = this.head;
+    const run = new ChainRun(this.spec, line);
+    for (let s = first; s !== -1; s = line.indexOf(head, s + 1)) {
+      if (run.field(0, s + head.length)) {
+        const last = run.ends.length - 1;
+        return [
+          line.slice(s, run.ends[last] + 1),
+          ...run.starts.map((start, k) => line.slice(start, run.ends[k])),
+        ];
+      }
+    }
+    return undefined;
+  }
+}
+
+/** `tvg-number="(\d+)"\s*tvg-name="(.+?)"\s*tvg-logo="(.+?)"\s*tvg-group="(.+?)"` */
+export const CHANNEL_ATTRIBUTES = new AttributeChain({
+  fields: [
+    { opening: 'tvg-number="', kind: 'digits' },
+    { opening: 'tvg-name="', kind: 'lazy' },
+    { opening: 'tvg-logo="', kind: 'lazy' },
+    { opening: 'tvg-group="', kind: 'lazy' },
+  ],
+});
+
+/** `tvg-logo="(.+?)"\s*tvg-smallchannel="(.+?)"\s*tvg-number="(\d+)"\s*tvg-code="(\d+)"` */
+export const SUB_CHANNEL_ATTRIBUTES = new AttributeChain({
+  fields: [
+    { opening: 'tvg-logo="', kind: 'lazy' },
+    { opening: 'tvg-smallchannel="', kind: 'lazy' },
+    { opening: 'tvg-number="', kind: 'digits' },
+    { opening: 'tvg-code="', kind: 'digits' },
+  ],
+});
+
+/**
+ * Finds the next label/address pair of a stream-link text in `[from, to)`, with the
+ * results of `/"([^"]+)":"([^"]+)"/g`: a quoted label, a colon and a quoted address with
+ * nothing between them, both halves non-empty. A try at a quote can end in one way only
+ * (a run of non-quotes ends at the next quote), so a failed try moves on to that quote.
+ * Writes the label's and the address's start and end into `found` and returns the index
+ * after the pair, or -1 when there is none.
+ */
+export function nextLinkPair(text: string, from: number, to: number, found: Int32Array): number {
+  let open = text.indexOf('"', from);
+  while (open !== -1 && open < to) {
+    const close = text.indexOf('"', open + 1);
+    if (close === -1 || close >= to) return -1;
+    if (
+      close > open + 1 &&
+      text.charCodeAt(close + 1) === COLON &&
+      text.charCodeAt(close + 2) === QUOTE &&
+      close + 2 < to
+    ) {
+      const end = text.indexOf('"', close + 3);
+      if (end !== -1 && end < to && end > close + 3) {
+        found[0] = open + 1;
+        found[1] = close;
+        found[2] = close + 3;
+        found[3] = end;
+        return end + 1;
+      }
+    }
+    open = close;
+  }
+  return -1;
+}
+
+const pairBounds = new Int32Array(4);
+
+/** Calls `onPair` for every link pair in `text`, left to right. */
+export function forEachLinkPair(text: string, onPair: (label: string, url: string) => void): void {
+  for (let at = 0; (at = nextLinkPair(text, at, text.length, pairBounds)) !== -1;) {
+    onPair(text.slice(pairBounds[0], pairBounds[1]), text.slice(pairBounds[2], pairBounds[3]));
+  }
+}
+
+const LINE_TERMINATOR_SEARCH = /[\n\r\u2028\u2029]/g;
+
+/** The index of the first line terminator at or after `from`, or the length. */
+export function lineEndFrom(text: string, from: number): number {
+  LINE_TERMINATOR_SEARCH.lastIndex = from;
+  return LINE_TERMINATOR_SEARCH.test(text) ? LINE_TERMINATOR_SEARCH.lastIndex - 1 : text.length;
+}

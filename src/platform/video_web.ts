@@ -3,6 +3,7 @@
  * can play the stream's type. Each library is loaded only when a stream of its type is
  * opened, so that a phone playing MP4 links never downloads the HLS, MPEG-TS or DASH code.
  */
+import type { ErrorData } from 'hls.js';
 import { browserTimers, type TimerHandle, type Timers } from './clock';
 import { clamp } from './numbers';
 import {
@@ -165,7 +166,6 @@ class WebVideoController implements VideoController {
     if (!this._isInitialized || this._isDisposed) return Promise.resolve();
     const video = this._video;
     return new Promise<void>((resolve) => {
-      let limit: TimerHandle | undefined;
       const done = () => {
         const index = this._pendingSeeks.indexOf(done);
         if (index < 0) return;
@@ -181,7 +181,7 @@ class WebVideoController implements VideoController {
       this._pendingSeeks.push(done);
       video.addEventListener('seeked', onSeeked);
       // A seek that never completes is given up like a stall; the caller goes on.
-      limit = this._settings.timers.setTimeout(done, this._settings.stallLimitMs);
+      const limit = this._settings.timers.setTimeout(done, this._settings.stallLimitMs);
       video.currentTime = clamp(positionMs, 0, this._durationMs()) / 1000;
     });
   }
@@ -332,10 +332,7 @@ class WebVideoController implements VideoController {
     // reaches here as fatal has used them up. A media error gets one recovery first.
     const hls = new Hls();
     let hasRecoveredMedia = false;
-    const onHlsError = (
-      _event: unknown,
-      data: { fatal: boolean; type: string; details: string },
-    ) => {
+    const onHlsError = (_event: unknown, data: ErrorData) => {
       if (!data.fatal) return;
       if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !hasRecoveredMedia) {
         hasRecoveredMedia = true;
@@ -407,10 +404,12 @@ class WebVideoController implements VideoController {
       return;
     }
     const player = new shaka.Player();
-    const failureOf = (detail: { category?: unknown; code?: unknown }) =>
+    const failureOf = (detail: unknown) =>
       new PlaybackFailure(
-        detail.category === SHAKA_NETWORK ? 'fatalNetwork' : 'fatalMedia',
-        'DASH ' + String(detail.code),
+        (detail as { category?: unknown }).category === SHAKA_NETWORK
+          ? 'fatalNetwork'
+          : 'fatalMedia',
+        'DASH ' + String((detail as { code?: unknown }).code),
       );
     const onPlayerError = (event: Event) => {
       const detail = (event as Event & { detail?: { severity?: unknown; category?: unknown } })
@@ -430,7 +429,7 @@ class WebVideoController implements VideoController {
       await player.load(this.url);
     } catch (error) {
       // A failed load rejects with the same error the error event carries.
-      throw failureOf((error ?? {}) as { category?: unknown; code?: unknown });
+      throw failureOf(error ?? {});
     }
   }
 

@@ -262,3 +262,29 @@ describe('play, pause and release', () => {
     expect(manager.preloadedUrl).toBeUndefined();
   });
 });
+
+describe('superseded opens', () => {
+  it('an open that a release for good overtakes creates nothing (StrictMode runs the effect twice)', async () => {
+    const { engine, manager } = setUp();
+    const first = manager.initializeController(FIRST, () => engine.mark('first ready'));
+    void manager.disposeAll();
+    const second = manager.initializeController(FIRST, () => engine.mark('second ready'));
+    await Promise.all([first, second]);
+    expect(engine.log).toEqual([`create ${FIRST}`, `initialize ${FIRST}`, 'mark second ready']);
+  });
+
+  it('a controller made by an open superseded while it initializes is released, not left playing', async () => {
+    const { engine, manager } = setUp();
+    engine.setInitOutcome(FIRST, 'pending');
+    const first = manager.initializeController(FIRST, () => engine.mark('first ready'));
+    await Promise.resolve();
+    await Promise.resolve();
+    const opened = engine.controllerFor(FIRST)!;
+    void manager.disposeAll();
+    opened.resolveInitialize();
+    await first;
+    expect(opened.isDisposed).toBe(true);
+    expect(engine.log).not.toContain('mark first ready');
+    expect(manager.controller).toBeUndefined();
+  });
+});

@@ -146,7 +146,6 @@ function reduce(state: PlayerState, action: PlayerAction): PlayerState {
         controller: undefined,
         hasFailed: true,
         hasEveryFailed: action.isFinal,
-        areControlsVisible: action.isFinal ? true : state.areControlsVisible,
       };
     case 'zap':
       return {
@@ -252,7 +251,8 @@ export function VideoPlayerScreen({
     }
     dispatch({ type: 'failed', visit, isFinal: true });
     videoManager.pause();
-    controlsManager.cancelHideControlsTimer();
+    // The sources and the report menu stay in reach for as long as nothing plays.
+    controlsManager.showControls(syncControls);
     void systemUi.setWakeLock(false);
     // The report menu is in the top bar, which full screen hides.
     if (latest.current.isFullScreen) _toggleFullScreen();

@@ -103,6 +103,10 @@ describe('the player', () => {
     await waitForFocus(page, 'Play');
     await page.keyboard.press('Enter');
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+    // The remote's own play/pause key acts wherever the focus is.
+    await page.keyboard.press('MediaPlayPause');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await waitForFocus(page, 'Play');
     await app.finish();
   });
 });

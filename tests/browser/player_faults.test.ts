@@ -188,6 +188,28 @@ describe('quality changes', () => {
   });
 });
 
+describe('the app in the background', () => {
+  test('playback pauses while the page is hidden and goes on when it is back', async () => {
+    const app = await openFaultPlaylist();
+    const { page } = app;
+    await openSubChannel(page, 'Not Found');
+    await waitUntilPlaying(page);
+    const setHidden = (isHidden: boolean) =>
+      page.evaluate((hidden) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (hidden ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, isHidden);
+    await setHidden(true);
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await setHidden(false);
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+    await app.finish();
+  });
+});
+
 describe('leaving', () => {
   test('30 visits to a player whose master never answers leave no connection open', async () => {
     const app = await openFaultPlaylist();

@@ -82,6 +82,8 @@ interface StreamSession {
   release(): void | Promise<void>;
   readonly levels?: () => readonly VideoLevel[];
   readonly selectLevel?: (index: number) => void;
+  /** Tries the library's own recovery after a media error; false once it is spent. */
+  readonly recoverMedia?: () => boolean;
 }
 
 type OnFatal = (failure: PlaybackFailure) => void;
@@ -245,6 +247,7 @@ class WebVideoController implements VideoController {
     };
     const onError = () => {
       const error = video.error;
+      if (error && error.code === MEDIA_ERR_DECODE && this._session?.recoverMedia?.()) return;
       const kind: PlaybackFailureKind =
         error && error.code === MEDIA_ERR_DECODE ? 'fatalMedia' : 'fatalNetwork';
       this._fail(new PlaybackFailure(kind, 'media element ' + (error ? String(error.code) : '')));
@@ -332,13 +335,16 @@ class WebVideoController implements VideoController {
     // reaches here as fatal has used them up. A media error gets one recovery first.
     const hls = new Hls();
     let hasRecoveredMedia = false;
+    // The one recovery serves both the library's media errors and the element's own.
+    const recoverMedia = () => {
+      if (hasRecoveredMedia) return false;
+      hasRecoveredMedia = true;
+      hls.recoverMediaError();
+      return true;
+    };
     const onHlsError = (_event: unknown, data: ErrorData) => {
       if (!data.fatal) return;
-      if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !hasRecoveredMedia) {
-        hasRecoveredMedia = true;
-        hls.recoverMediaError();
-        return;
-      }
+      if (data.type === Hls.ErrorTypes.MEDIA_ERROR && recoverMedia()) return;
       const kind = data.type === Hls.ErrorTypes.NETWORK_ERROR ? 'fatalNetwork' : 'fatalMedia';
       onFatal(new PlaybackFailure(kind, 'HLS ' + data.details));
     };
@@ -360,6 +366,7 @@ class WebVideoController implements VideoController {
         // and the audio rendition, subtitles and keys of the master stay as they are.
         hls.nextLevel = index < 0 ? AUTO_LEVEL : index;
       },
+      recoverMedia,
     };
     hls.attachMedia(this._video);
     hls.loadSource(this.url);

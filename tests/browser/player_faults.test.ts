@@ -45,15 +45,28 @@ async function openSubChannel(page: Page, name: string): Promise<void> {
 
 const video = (page: Page) => page.locator('video');
 
-/** The video area says "Channel Not Working" (it may be brief: the backup follows). */
+/**
+ * Starts watching for "Channel Not Working" in the video area. It may show only for a
+ * moment (the backup follows at once), so every change of the page is looked at.
+ */
+async function watchForFailure(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { failureSeen?: boolean };
+    seen.failureSeen = false;
+    const look = () => {
+      for (const element of Array.from(document.querySelectorAll('[role=alert]'))) {
+        if (element.textContent === 'Channel Not Working') seen.failureSeen = true;
+      }
+    };
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
 async function failureShows(page: Page, timeoutMs: number): Promise<void> {
   await page.waitForFunction(
-    () =>
-      Array.from(document.querySelectorAll('[role=alert]')).some(
-        (element) => element.textContent === 'Channel Not Working',
-      ),
+    () => (window as unknown as { failureSeen?: boolean }).failureSeen === true,
     undefined,
-    { timeout: timeoutMs, polling: 50 },
+    { timeout: timeoutMs, polling: 100 },
   );
 }
 
@@ -81,6 +94,7 @@ describe('a broken first link', () => {
   ])('%s (%s): the message, then the backup plays by itself', async (name) => {
     const app = await openFaultPlaylist();
     const { page } = app;
+    await watchForFailure(page);
     const startedAt = Date.now();
     await openSubChannel(page, name);
     await failureShows(page, 20_000);
@@ -98,6 +112,7 @@ describe('a broken first link', () => {
   test('a corrupt segment mid-stream: the message, then the backup plays by itself', async () => {
     const app = await openFaultPlaylist();
     const { page } = app;
+    await watchForFailure(page);
     await openSubChannel(page, 'Corrupt');
     // The first two segments play; the garbage after them stops the stream.
     await waitUntilPlaying(page);

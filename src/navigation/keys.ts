@@ -3,7 +3,11 @@
  * through `keyCode` (OK as 13, webOS Back as 461, Tizen Back as 10009), so both are read.
  */
 
-export type AppKey = 'up' | 'down' | 'left' | 'right' | 'enter' | 'select' | 'escape';
+export type AppKey = 'up' | 'down' | 'left' | 'right' | 'enter' | 'select' | 'escape' | MediaKey;
+
+/** Playback and channel keys of TV remotes; only the player acts on them. */
+export type MediaKey =
+  'playPause' | 'play' | 'pause' | 'stop' | 'rewind' | 'fastForward' | 'channelUp' | 'channelDown';
 
 const BY_KEY: Record<string, AppKey> = {
   ArrowUp: 'up',
@@ -22,6 +26,16 @@ const BY_KEY: Record<string, AppKey> = {
   GoBack: 'escape',
   BrowserBack: 'escape',
   XF86Back: 'escape',
+  MediaPlayPause: 'playPause',
+  MediaPlay: 'play',
+  MediaPause: 'pause',
+  MediaStop: 'stop',
+  MediaRewind: 'rewind',
+  MediaFastForward: 'fastForward',
+  ChannelUp: 'channelUp',
+  ChannelDown: 'channelDown',
+  PageUp: 'channelUp',
+  PageDown: 'channelDown',
 };
 
 const BY_KEY_CODE: Record<number, AppKey> = {
@@ -34,6 +48,16 @@ const BY_KEY_CODE: Record<number, AppKey> = {
   27: 'escape',
   461: 'escape', // webOS Back
   10009: 'escape', // Tizen Back
+  10252: 'playPause', // Tizen
+  415: 'play', // webOS and Tizen
+  19: 'pause',
+  413: 'stop',
+  412: 'rewind',
+  417: 'fastForward',
+  33: 'channelUp', // webOS and Tizen report channel keys as page up and down
+  34: 'channelDown',
+  427: 'channelUp',
+  428: 'channelDown',
 };
 
 interface KeyLike {

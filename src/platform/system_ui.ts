@@ -12,6 +12,12 @@ export interface SystemUi {
   setWakeLock(enabled: boolean): Promise<void>;
   setPreferredOrientations(orientations: readonly Orientation[]): Promise<void>;
   setSystemUiMode(mode: SystemUiMode): Promise<void>;
+  /**
+   * Tells when the app is hidden or shown again: another app in front, the screen off, a
+   * TV's relaunch or pause (webOS and Tizen report both as visibility changes). Returns
+   * the function that stops listening.
+   */
+  onVisibilityChange(listener: (isHidden: boolean) => void): () => void;
 }
 
 interface WakeLockSentinelLike {
@@ -61,6 +67,11 @@ export function createWebSystemUi(doc: Document = document): SystemUi {
       } catch {
         // Full screen needs a user gesture on some browsers.
       }
+    },
+    onVisibilityChange(listener) {
+      const onChange = () => listener(doc.visibilityState === 'hidden');
+      doc.addEventListener('visibilitychange', onChange);
+      return () => doc.removeEventListener('visibilitychange', onChange);
     },
   } satisfies SystemUi;
 }

@@ -30,7 +30,7 @@ export function createWebServices(config: AppConfigShape): PlatformServices {
     links: createWebLinkOpener(),
     email: createWebEmailComposer(),
     systemUi: createWebSystemUi(),
-    video: createWebVideoEngine(routing),
+    video: createWebVideoEngine({ routing }),
     firebase: createWebFirebase(
       config.firebase,
       isFirebaseConfigured(config),

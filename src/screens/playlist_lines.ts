@@ -16,7 +16,11 @@ const LINE_TERMINATOR = /\r\n|\r|\n/;
  * hide an "#EXTINF" prefix on the first line.
  */
 export function decodePlaylistLines(body: Uint8Array): string[] {
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(body);
+  return splitLines(new TextDecoder('utf-8', { fatal: true }).decode(body));
+}
+
+/** Splits text into lines by the same rules, without decoding. */
+export function splitLines(text: string): string[] {
   // Splitting at a one-character string is much faster than at a pattern; most
   // playlists have no carriage return at all.
   const lines = text.indexOf('\r') === -1 ? text.split('\n') : text.split(LINE_TERMINATOR);

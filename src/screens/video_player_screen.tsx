@@ -1,18 +1,35 @@
-/* eslint-disable react-hooks/refs -- pending: the flags move to a reducer */
 /**
  * Plays the stream links of one code of a stream table. The screen owns the source and
  * quality lookups, the video controllers and the controls' hide timer, drives full screen,
  * the wake lock and the interstitial ad, and draws everything through `VideoPlayerUI`.
+ *
+ * What is drawn lives in one reducer state. Only the two guards that must hold between
+ * two taps of one frame live in a ref, and no render reads them. Async work checks, after
+ * every wait, that the route is still there; whether its source is still the one playing
+ * is the controller manager's to say, as it alone knows which open came last.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { useLatest } from '../hooks/use_latest';
+import { useRoute, useScreenKeyHandler } from '../navigation/route_stack';
 import { isTvWidth } from '../navigation/tv_mode';
+import type { AppKey } from '../navigation/keys';
 import type { InterstitialAd } from '../platform/ads';
-import type { TimerHandle } from '../platform/clock';
 import { useServices } from '../platform/services';
-import type { PlayerNeighbours, StreamTable } from './catalogue_types';
+import type { VideoController } from '../platform/video';
+import type { PlayerEntry, PlayerNeighbours, StreamTable } from './catalogue_types';
 import { ControlsManager } from './player/controls_manager';
-import { DataSourceManager, parseAbsoluteUrl } from './player/data_source_manager';
-import { AUTO_QUALITY, isHlsPlaylistUrl, qualityLabels } from './player/player_rules';
+import { parseAbsoluteUrl, type QualityOption } from './player/data_source_manager';
+import { OwnedTimers } from './player/owned_timers';
+import {
+  AUTO_QUALITY,
+  SEEK_STEP_MS,
+  ZAP_BANNER_MS,
+  isHlsPlaylistUrl,
+  levelIndexFor,
+  qualityLabels,
+  seekTargetMs,
+} from './player/player_rules';
+import { PlayerVisit } from './player/player_visit';
 import { VideoPlayerControllerManager } from './player/video_player_controller';
 import { VideoPlayerUI } from './player/video_player_ui';
 import './video_player_screen.css';
@@ -28,158 +45,311 @@ export interface VideoPlayerScreenProps {
 const AD_RETRY_DELAY_MS = 5000;
 
 interface PlayerState {
-  _interstitialAd: InterstitialAd | undefined;
-  _isAdLoaded: boolean;
-  _isLoading: boolean;
-  _isPlaying: boolean;
-  _isFullScreen: boolean;
-  _isChangingQuality: boolean;
-  _isChangingSource: boolean;
-  _currentSourceUrl: string | undefined;
-  _availableQualities: string[];
+  readonly visit: PlayerVisit;
+  readonly interstitialAd: InterstitialAd | undefined;
+  readonly isAdLoaded: boolean;
+  readonly isLoading: boolean;
+  readonly isPlaying: boolean;
+  readonly isFullScreen: boolean;
+  readonly currentSourceUrl: string | undefined;
+  readonly availableQualities: readonly string[];
+  readonly qualityOptions: readonly QualityOption[];
+  readonly controller: VideoController | undefined;
+  readonly areControlsVisible: boolean;
+  /** A source of this visit failed; the video area says so until another one plays. */
+  readonly hasFailed: boolean;
+  /** Every source of this visit failed and none is being opened. */
+  readonly hasEveryFailed: boolean;
+  /** The name of the entry zapped to, shown for a moment. */
+  readonly zapTitle: string | undefined;
+  /** Bumped whenever the focus should go to play/pause. */
+  readonly focusRequest: number;
 }
 
-function initialState(): PlayerState {
+type PlayerAction =
+  | { type: 'opening'; visit: PlayerVisit; url: string; isAfterFailure: boolean }
+  | { type: 'qualities'; visit: PlayerVisit; url: string; options: readonly QualityOption[] }
+  | { type: 'started'; visit: PlayerVisit; controller: VideoController }
+  | { type: 'swapped'; controller: VideoController }
+  | { type: 'failed'; visit: PlayerVisit; isFinal: boolean }
+  | { type: 'zap'; visit: PlayerVisit }
+  | { type: 'zapBannerDone'; visit: PlayerVisit }
+  | { type: 'controls'; isVisible: boolean; shouldFocus?: boolean }
+  | { type: 'playing'; isPlaying: boolean }
+  | { type: 'fullScreen'; isFullScreen: boolean }
+  | { type: 'ad'; ad: InterstitialAd | undefined };
+
+function initialState(visit: PlayerVisit): PlayerState {
   return {
-    _interstitialAd: undefined,
-    _isAdLoaded: false,
-    _isLoading: true,
-    _isPlaying: false,
-    _isFullScreen: false,
-    _isChangingQuality: false,
-    _isChangingSource: false,
-    _currentSourceUrl: undefined,
-    _availableQualities: [],
+    visit,
+    interstitialAd: undefined,
+    isAdLoaded: false,
+    isLoading: true,
+    isPlaying: false,
+    isFullScreen: false,
+    currentSourceUrl: undefined,
+    availableQualities: [],
+    qualityOptions: [],
+    controller: undefined,
+    areControlsVisible: true,
+    hasFailed: false,
+    hasEveryFailed: false,
+    zapTitle: undefined,
+    focusRequest: 1,
   };
 }
 
-/** One showing of the screen; work started for it stops touching the screen once it ends. */
-interface Showing {
-  isShown: boolean;
+function reduce(state: PlayerState, action: PlayerAction): PlayerState {
+  switch (action.type) {
+    case 'opening':
+      if (action.visit !== state.visit) return state;
+      return {
+        ...state,
+        isLoading: true,
+        currentSourceUrl: action.url,
+        availableQualities: [],
+        qualityOptions: [],
+        controller: undefined,
+        hasFailed: action.isAfterFailure,
+        hasEveryFailed: false,
+      };
+    case 'qualities':
+      // Discovery of a source that has been left since is of no use.
+      if (action.visit !== state.visit || action.url !== state.currentSourceUrl) return state;
+      return {
+        ...state,
+        qualityOptions: action.options,
+        availableQualities: isHlsPlaylistUrl(action.url)
+          ? qualityLabels(action.options)
+          : [AUTO_QUALITY],
+      };
+    case 'started':
+      if (action.visit !== state.visit || action.controller.url !== state.currentSourceUrl) {
+        return state;
+      }
+      return {
+        ...state,
+        isLoading: false,
+        isPlaying: true,
+        controller: action.controller,
+        hasFailed: false,
+        hasEveryFailed: false,
+      };
+    case 'swapped':
+      return { ...state, isLoading: false, controller: action.controller };
+    case 'failed':
+      if (action.visit !== state.visit) return state;
+      return {
+        ...state,
+        isLoading: !action.isFinal,
+        isPlaying: false,
+        controller: undefined,
+        hasFailed: true,
+        hasEveryFailed: action.isFinal,
+      };
+    case 'zap':
+      return {
+        ...initialState(action.visit),
+        interstitialAd: state.interstitialAd,
+        isAdLoaded: state.isAdLoaded,
+        isFullScreen: state.isFullScreen,
+        zapTitle: action.visit.entry.title,
+        focusRequest: state.focusRequest,
+      };
+    case 'zapBannerDone':
+      return action.visit === state.visit ? { ...state, zapTitle: undefined } : state;
+    case 'controls':
+      return {
+        ...state,
+        areControlsVisible: action.isVisible,
+        focusRequest: action.shouldFocus ? state.focusRequest + 1 : state.focusRequest,
+      };
+    case 'playing':
+      return { ...state, isPlaying: action.isPlaying };
+    case 'fullScreen':
+      return { ...state, isFullScreen: action.isFullScreen };
+    case 'ad':
+      return action.ad
+        ? { ...state, interstitialAd: action.ad, isAdLoaded: true }
+        : { ...state, isAdLoaded: false };
+  }
 }
 
 function ignore(): void {
-  // Failures of playback, discovery and ads leave the screen in its current state.
+  // Failures of playback, discovery and ads leave the screen in a defined state.
 }
 
-export function VideoPlayerScreen({ title, streamTable, code }: VideoPlayerScreenProps) {
+export function VideoPlayerScreen({
+  title,
+  streamTable,
+  code,
+  neighbours,
+}: VideoPlayerScreenProps) {
   const { http, video, timers, systemUi, ads, config, screenSize } = useServices();
+  const route = useRoute();
   const [parts] = useState(() => ({
-    dataManager: new DataSourceManager(streamTable, http),
     videoManager: new VideoPlayerControllerManager(video),
     controlsManager: new ControlsManager(timers),
+    ownTimers: new OwnedTimers(timers),
   }));
-  const { dataManager, videoManager, controlsManager } = parts;
-  // Read and written synchronously so that the guards hold between two taps in one frame;
-  // every change is followed by a redraw.
-  const stateRef = useRef<PlayerState>(initialState());
-  const showingRef = useRef<Showing>({ isShown: false });
-  const adRetryTimerRef = useRef<TimerHandle | undefined>(undefined);
-  const [, setVersion] = useState(0);
+  const { videoManager, controlsManager, ownTimers } = parts;
+  const [state, dispatch] = useReducer(reduce, undefined, () =>
+    initialState(new PlayerVisit({ title, streamTable, code }, neighbours?.index, http, timers)),
+  );
+  // Read and written synchronously so that the guards hold between two taps in one frame.
+  const guards = useRef({ isChangingSource: false, isChangingQuality: false });
+  const latest = useLatest(state);
 
-  const rebuild = () => {
-    if (showingRef.current.isShown) setVersion((version) => version + 1);
+  const isShown = () => route.isMounted();
+  // What the effect's cleanup must undo is what holds when it runs, not at its start.
+  const latestAtEnd = () => latest.current;
+
+  const syncControls = () =>
+    dispatch({ type: 'controls', isVisible: controlsManager.controlsVisible });
+
+  /** `isLoading` is passed by callers that have just changed it. */
+  const _startHideControlsTimer = (isLoading = latest.current.isLoading) => {
+    if (isLoading || guards.current.isChangingSource) return;
+    controlsManager.startHideControlsTimer(syncControls);
   };
 
-  const setState = (patch: Partial<PlayerState>) => {
-    Object.assign(stateRef.current, patch);
-    rebuild();
-  };
-
-  const _startHideControlsTimer = () => {
-    const state = stateRef.current;
-    if (state._isLoading || state._isChangingSource) return;
-    controlsManager.startHideControlsTimer(rebuild);
-  };
-
-  const _updateAvailableQualities = async (url: string) => {
+  const _updateAvailableQualities = async (visit: PlayerVisit, url: string) => {
+    if (!isHlsPlaylistUrl(url)) {
+      dispatch({ type: 'qualities', visit, url, options: [] });
+      return;
+    }
     if (!parseAbsoluteUrl(url)) return;
-    const showing = showingRef.current;
-    const options = await dataManager.getQualities(url);
-    if (!showing.isShown) return;
-    setState({ _availableQualities: qualityLabels(options) });
+    const options = await visit.dataManager.getQualities(url);
+    if (isShown()) dispatch({ type: 'qualities', visit, url, options });
   };
 
-  const _initializeVideo = async () => {
-    const showing = showingRef.current;
-    const url = dataManager.getDefaultSource(code);
-    if (url === undefined) return;
-    setState({ _currentSourceUrl: url });
-    if (isHlsPlaylistUrl(url)) await _updateAvailableQualities(url);
-    else setState({ _availableQualities: [AUTO_QUALITY] });
-    if (!showing.isShown) return;
-    try {
-      await videoManager.initializeController(url, () => {
-        if (!showing.isShown) return;
-        setState({ _isLoading: false, _isPlaying: true });
-        videoManager.play();
-        _startHideControlsTimer();
-        void systemUi.setWakeLock(true);
-      });
-    } catch {
-      // A source that cannot be opened leaves the progress indicator; another can be picked.
+  const watchFailures = (visit: PlayerVisit, controller: VideoController) => {
+    controller.onFailure(() => onSourceFailed(visit, controller));
+  };
+
+  const onStarted = (visit: PlayerVisit, url: string) => {
+    const controller = videoManager.controller;
+    if (!isShown() || !controller || controller.url !== url) return;
+    watchFailures(visit, controller);
+    // The change has ended once its stream plays, so it no longer holds the controls.
+    guards.current.isChangingSource = false;
+    dispatch({ type: 'started', visit, controller });
+    videoManager.play();
+    _startHideControlsTimer(false);
+    void systemUi.setWakeLock(true);
+  };
+
+  /** A fatal error, no first frame in time, or a stall: the next untried source, if any. */
+  const onSourceFailed = (visit: PlayerVisit, controller: VideoController | undefined) => {
+    if (!isShown()) return;
+    if (controller && !videoManager.isCurrent(controller)) return;
+    const next = visit.nextUntried();
+    if (next !== undefined) {
+      dispatch({ type: 'failed', visit, isFinal: false });
+      void openSource(visit, next, { isAfterFailure: true });
+      return;
     }
+    dispatch({ type: 'failed', visit, isFinal: true });
+    videoManager.pause();
+    // The sources and the report menu stay in reach for as long as nothing plays.
+    controlsManager.showControls(syncControls);
+    void systemUi.setWakeLock(false);
+    // The report menu is in the top bar, which full screen hides.
+    if (latest.current.isFullScreen) _toggleFullScreen();
   };
 
-  const _changeVideoSource = async (label: string) => {
-    const state = stateRef.current;
-    if (state._isChangingSource) return;
-    state._isChangingSource = true;
-    const showing = showingRef.current;
-    let hasStartedPlaying = false;
+  const openSource = async (
+    visit: PlayerVisit,
+    url: string,
+    { isAfterFailure = false, isPick = false } = {},
+  ) => {
+    visit.markTried(url);
+    // Whatever was being discovered belongs to the source that is being left.
+    visit.dataManager.abortDiscoveries();
+    if (isPick) guards.current.isChangingSource = true;
+    dispatch({ type: 'opening', visit, url, isAfterFailure });
+    controlsManager.showControls(syncControls);
+    // Discovery and the stream start side by side: neither waits for the other.
+    void _updateAvailableQualities(visit, url);
+    const onInitialized = () => onStarted(visit, url);
     try {
-      const url = dataManager.getVideoSource(code, label);
-      if (url === undefined || url === state._currentSourceUrl) return;
-      setState({ _isLoading: true, _currentSourceUrl: url, _availableQualities: [] });
-      controlsManager.showControls(rebuild);
-      await videoManager.changeVideoSource(url, async () => {
-        if (!showing.isShown) return;
-        if (isHlsPlaylistUrl(url)) await _updateAvailableQualities(url);
-        else setState({ _availableQualities: [AUTO_QUALITY] });
-        if (!showing.isShown) return;
-        setState({ _isLoading: false, _isPlaying: true });
-        videoManager.play();
-        hasStartedPlaying = true;
-        _startHideControlsTimer();
-      });
+      if (videoManager.controller) await videoManager.changeVideoSource(url, onInitialized);
+      else await videoManager.initializeController(url, onInitialized);
     } catch {
-      // No controller yet, or the new source cannot be opened: the screen stays as it is.
+      // The manager raises only for the open that is still the latest.
+      if (videoManager.controller?.url === url) onSourceFailed(visit, undefined);
     } finally {
-      state._isChangingSource = false;
+      if (isPick && videoManager.controller?.url === url) guards.current.isChangingSource = false;
     }
-    // A source that needs no discovery is playing before the change has ended, when its
-    // own request for the hide timer was still refused; without this the controls stayed.
-    if (hasStartedPlaying && showing.isShown) _startHideControlsTimer();
+  };
+
+  const _initializeVideo = (visit: PlayerVisit) => {
+    const url = visit.dataManager.getDefaultSource(visit.entry.code);
+    // Without a source the screen stays loading; the sources row shows there is none.
+    if (url === undefined) return;
+    void openSource(visit, url);
+  };
+
+  const _changeVideoSource = (label: string) => {
+    const current = latest.current;
+    const visit = current.visit;
+    const url = visit.dataManager.getVideoSource(visit.entry.code, label);
+    // The source that plays goes on; one that failed may be tried again.
+    if (url === undefined || (url === current.currentSourceUrl && !current.hasFailed)) return;
+    // The last pick wins: a pick while another is opening replaces it.
+    void openSource(visit, url, { isPick: true });
   };
 
   const _changeQuality = async (label: string) => {
-    const state = stateRef.current;
-    if (state._isChangingQuality) return;
-    state._isChangingQuality = true;
-    const showing = showingRef.current;
+    if (guards.current.isChangingQuality) return;
+    guards.current.isChangingQuality = true;
     try {
-      const url = state._currentSourceUrl;
-      if (url === undefined || !parseAbsoluteUrl(url) || !isHlsPlaylistUrl(url)) return;
-      const options = await dataManager.getQualities(url);
+      const current = latest.current;
+      const url = current.currentSourceUrl;
+      const source = videoManager.controller;
+      if (!source || url === undefined || !parseAbsoluteUrl(url) || !isHlsPlaylistUrl(url)) {
+        return;
+      }
+      const options =
+        current.qualityOptions.length > 0
+          ? current.qualityOptions
+          : await current.visit.dataManager.getQualities(url);
       const option = options.find((candidate) => candidate.quality === label);
-      if (!option || option.url === '' || !showing.isShown) return;
+      if (!option || option.url === '' || !isShown() || !videoManager.isCurrent(source)) return;
+      const levels = source.levels;
+      if (levels.length > 0) {
+        // One stream, another level: audio groups, subtitles and keys of the master stay.
+        const index = levelIndexFor(levels, option);
+        if (index >= 0) source.selectLevel(index);
+        return;
+      }
+      // A variant with a separate audio group has a silent playlist of its own.
+      if (option.audioGroup !== undefined) return;
       await videoManager.preloadQuality(option.url);
-      if (!showing.isShown) return;
+      if (!isShown() || !videoManager.isCurrent(source)) {
+        // The source changed meanwhile: its quality must not replace the new one.
+        if (!videoManager.isCurrent(source)) await videoManager.discardPreloadedQuality();
+        return;
+      }
       if (videoManager.hasPreloadedQuality) {
         await videoManager.switchToPreloadedQuality();
-        // The manager carries play or pause over, so the play/pause icon stays as it was.
+        const next = videoManager.controller;
+        if (next && isShown()) {
+          watchFailures(current.visit, next);
+          // The manager carries play or pause over, so the play/pause icon stays as it was.
+          dispatch({ type: 'swapped', controller: next });
+        }
       }
-      setState({ _isLoading: false });
     } catch {
       // The stream that played before goes on playing.
     } finally {
-      state._isChangingQuality = false;
+      guards.current.isChangingQuality = false;
     }
   };
 
   const _togglePlayPause = () => {
-    const isPlaying = !stateRef.current._isPlaying;
-    setState({ _isPlaying: isPlaying });
+    const isPlaying = !latest.current.isPlaying;
+    dispatch({ type: 'playing', isPlaying });
     if (isPlaying) {
       videoManager.play();
       _startHideControlsTimer();
@@ -189,7 +359,7 @@ export function VideoPlayerScreen({ title, streamTable, code }: VideoPlayerScree
   };
 
   const _showControlsOnTap = () => {
-    controlsManager.showControls(rebuild);
+    controlsManager.showControls(syncControls);
     _startHideControlsTimer();
   };
 
@@ -197,31 +367,32 @@ export function VideoPlayerScreen({ title, streamTable, code }: VideoPlayerScree
     const adUnitId = config.interstitialAdUnitId;
     // Without an ad unit there is nothing that could ever load, so nothing is retried.
     if (adUnitId === '') return;
-    const showing = showingRef.current;
     ads.loadInterstitial(adUnitId).then(
       (ad) => {
-        if (showing.isShown) setState({ _interstitialAd: ad, _isAdLoaded: true });
+        if (isShown()) dispatch({ type: 'ad', ad });
       },
       () => {
-        if (!showing.isShown) return;
-        setState({ _isAdLoaded: false });
-        timers.clearTimeout(adRetryTimerRef.current);
-        adRetryTimerRef.current = timers.setTimeout(() => {
-          adRetryTimerRef.current = undefined;
-          if (showing.isShown) _loadInterstitialAd();
-        }, AD_RETRY_DELAY_MS);
+        if (!isShown()) return;
+        dispatch({ type: 'ad', ad: undefined });
+        ownTimers.replace(
+          'adRetry',
+          () => {
+            if (isShown()) _loadInterstitialAd();
+          },
+          AD_RETRY_DELAY_MS,
+        );
       },
     );
   };
 
   const _toggleFullScreen = () => {
-    const state = stateRef.current;
-    const isFullScreen = !state._isFullScreen;
-    setState({ _isFullScreen: isFullScreen });
+    const current = latest.current;
+    const isFullScreen = !current.isFullScreen;
+    dispatch({ type: 'fullScreen', isFullScreen });
     if (isFullScreen) {
       void systemUi.setWakeLock(true);
-      const ad = state._interstitialAd;
-      if (state._isAdLoaded && ad) {
+      const ad = current.interstitialAd;
+      if (current.isAdLoaded && ad) {
         ad.show().catch(ignore);
         _loadInterstitialAd();
       }
@@ -235,49 +406,136 @@ export function VideoPlayerScreen({ title, streamTable, code }: VideoPlayerScree
     _startHideControlsTimer();
   };
 
+  /** Channel up and down: the entry before or after in the list that opened the player. */
+  const zap = (step: number) => {
+    if (!neighbours) return;
+    const current = latest.current.visit;
+    const index = (current.index ?? neighbours.index) + step;
+    const entry: PlayerEntry | undefined = neighbours.entries[index];
+    if (!entry) return;
+    current.end();
+    const visit = new PlayerVisit(entry, index, http, timers);
+    dispatch({ type: 'zap', visit });
+    ownTimers.replace('zapBanner', () => dispatch({ type: 'zapBannerDone', visit }), ZAP_BANNER_MS);
+    _initializeVideo(visit);
+  };
+
+  const seekBy = (deltaMs: number) => {
+    const controller = videoManager.controller;
+    if (!controller) return;
+    void controller.seekTo(seekTargetMs(controller.value.positionMs, deltaMs)).catch(ignore);
+  };
+
+  /** Keys of TV remotes that act on playback wherever the focus is. */
+  const onMediaKey = (key: AppKey): boolean => {
+    const isPlaying = latest.current.isPlaying;
+    switch (key) {
+      case 'playPause':
+        _togglePlayPause();
+        return true;
+      case 'play':
+        if (!isPlaying) _togglePlayPause();
+        return true;
+      case 'pause':
+      case 'stop':
+        if (isPlaying) _togglePlayPause();
+        return true;
+      case 'rewind':
+        seekBy(-SEEK_STEP_MS);
+        return true;
+      case 'fastForward':
+        seekBy(SEEK_STEP_MS);
+        return true;
+      case 'channelUp':
+        zap(-1);
+        return true;
+      case 'channelDown':
+        zap(1);
+        return true;
+      default:
+        return false;
+    }
+  };
+
+  useScreenKeyHandler((key) => {
+    if (key === 'escape') return false;
+    const wereHidden = !latest.current.areControlsVisible;
+    if (wereHidden) {
+      // The first key only brings the controls back; it must not act on what it cannot see.
+      controlsManager.showControls(() =>
+        dispatch({ type: 'controls', isVisible: true, shouldFocus: true }),
+      );
+    }
+    // Any key keeps the controls up for the full delay.
+    _startHideControlsTimer();
+    if (onMediaKey(key)) return true;
+    return wereHidden;
+  });
+
   useEffect(() => {
-    const showing: Showing = { isShown: true };
-    showingRef.current = showing;
-    // The state object is changed in place, never replaced.
-    const state = stateRef.current;
-    void _initializeVideo();
-    _loadInterstitialAd();
+    const showing = { isShown: true };
+    const visit = latest.current.visit;
+    // StrictMode runs this effect twice at once; only the showing that stays starts work.
+    void Promise.resolve().then(() => {
+      if (!showing.isShown) return;
+      _initializeVideo(visit);
+      _loadInterstitialAd();
+    });
     timers.afterNextFrame(() => {
       if (showing.isShown && isTvWidth(screenSize().width)) _toggleFullScreen();
     });
+    // Hidden (another app, screen off, a TV's relaunch or pause): playback waits for the
+    // viewer and goes on when the app is back.
+    let wasPlayingWhenHidden = false;
+    const stopListening = systemUi.onVisibilityChange((isHidden) => {
+      const controller = videoManager.controller;
+      if (isHidden) {
+        wasPlayingWhenHidden = controller?.value.isPlaying ?? false;
+        if (wasPlayingWhenHidden) videoManager.pause();
+      } else if (wasPlayingWhenHidden) {
+        wasPlayingWhenHidden = false;
+        videoManager.play();
+      }
+    });
     return () => {
       showing.isShown = false;
+      stopListening();
+      const atEnd = latestAtEnd();
+      atEnd.visit.end();
       void videoManager.disposeAll().catch(ignore);
       controlsManager.cancelHideControlsTimer();
-      timers.clearTimeout(adRetryTimerRef.current);
-      adRetryTimerRef.current = undefined;
+      ownTimers.cancelAll();
       // Playback took the wake lock; nothing else would ever release it.
       void systemUi.setWakeLock(false);
-      if (state._isFullScreen) {
+      if (atEnd.isFullScreen) {
         void systemUi.setSystemUiMode('edgeToEdge');
         void systemUi.setPreferredOrientations(['portraitUp', 'landscapeLeft', 'landscapeRight']);
       }
     };
-    // Started once per showing; the operations read the current state through refs.
+    // Started once per showing; the operations read the current state through `latest`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const state = stateRef.current;
+  const entry = state.visit.entry;
   return (
     <div className="video-player-screen">
       <VideoPlayerUI
-        title={title}
-        isFullScreen={state._isFullScreen}
-        isLoading={state._isLoading}
-        isPlaying={state._isPlaying}
-        areControlsVisible={controlsManager.controlsVisible}
-        currentSourceUrl={state._currentSourceUrl}
-        sources={dataManager.getAvailableSources(code)}
-        availableQualities={state._availableQualities}
-        controller={videoManager.controller}
-        streamTable={streamTable}
-        code={code}
-        onChooseSource={(label) => void _changeVideoSource(label)}
+        title={entry.title}
+        isFullScreen={state.isFullScreen}
+        isLoading={state.isLoading}
+        isPlaying={state.isPlaying}
+        areControlsVisible={state.areControlsVisible}
+        currentSourceUrl={state.currentSourceUrl}
+        sources={state.visit.dataManager.getAvailableSources(entry.code)}
+        availableQualities={state.availableQualities}
+        controller={state.controller}
+        streamTable={entry.streamTable}
+        code={entry.code}
+        hasFailed={state.hasFailed}
+        hasEveryFailed={state.hasEveryFailed}
+        zapTitle={state.zapTitle}
+        focusRequest={state.focusRequest}
+        onChooseSource={_changeVideoSource}
         onChooseQuality={(label) => void _changeQuality(label)}
         onTogglePlayPause={_togglePlayPause}
         onToggleFullScreen={_toggleFullScreen}

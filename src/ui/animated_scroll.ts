@@ -5,6 +5,7 @@
  */
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { Clock, TimerHandle, Timers } from '../platform/clock';
+import { clamp } from '../platform/numbers';
 import { useServices } from '../platform/services';
 
 export const SCROLL_ANIMATION_MS = 300;
@@ -51,7 +52,7 @@ export function animatedOffsetPx(
 export function reachableOffsetPx(target: ScrollTarget, maxOffsetPx: number): number {
   const max = Math.max(0, maxOffsetPx);
   if (target === 'end') return max;
-  return Math.min(Math.max(0, target), max);
+  return clamp(target, 0, max);
 }
 
 interface Animation {

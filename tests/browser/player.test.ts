@@ -74,13 +74,13 @@ describe('the player', () => {
     );
     const video = page.locator('video');
 
-    // Once the controls have hidden, the first press lands on the picture, and OK brings
-    // them back with the focus on play/pause.
+    // The player opens with the focus on play/pause. Once the controls have hidden, the
+    // first press only brings them back, with the focus on play/pause again.
+    await waitForFocus(page, 'Pause');
     const controlsHidden = () =>
       page.getByRole('group', { name: 'Sources' }).waitFor({ state: 'detached' });
     await controlsHidden();
-    await pressUntilFocused(page, 'ArrowDown', 'Show controls', 1);
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
     await waitForFocus(page, 'Pause');
     await pressUntilFocused(page, 'ArrowRight', 'Settings');
     await page.keyboard.press('Enter');
@@ -95,7 +95,7 @@ describe('the player', () => {
       .toBe(640);
 
     await controlsHidden();
-    await pressUntilFocused(page, 'ArrowDown', 'Show controls', 1);
+    // Not even OK acts while the controls are hidden: the button still reads Pause.
     await page.keyboard.press('Enter');
     await waitForFocus(page, 'Pause');
     await page.keyboard.press('Enter');
@@ -103,6 +103,10 @@ describe('the player', () => {
     await waitForFocus(page, 'Play');
     await page.keyboard.press('Enter');
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+    // The remote's own play/pause key acts wherever the focus is.
+    await page.keyboard.press('MediaPlayPause');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await waitForFocus(page, 'Play');
     await app.finish();
   });
 });

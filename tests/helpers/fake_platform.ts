@@ -42,4 +42,20 @@ export class FakeSystemUi implements SystemUi {
   async setSystemUiMode(mode: SystemUiMode): Promise<void> {
     this.calls.push(`uiMode ${mode}`);
   }
+
+  private readonly visibilityListeners = new Set<(isHidden: boolean) => void>();
+
+  onVisibilityChange(listener: (isHidden: boolean) => void): () => void {
+    this.visibilityListeners.add(listener);
+    return () => this.visibilityListeners.delete(listener);
+  }
+
+  /** The app goes to the background (`true`) or comes back (`false`). */
+  setHidden(isHidden: boolean): void {
+    for (const listener of Array.from(this.visibilityListeners)) listener(isHidden);
+  }
+
+  get visibilityListenerCount(): number {
+    return this.visibilityListeners.size;
+  }
 }

@@ -1,7 +1,23 @@
-import type { VideoController, VideoEngine, VideoValue } from '../../src/platform/video';
+import {
+  PlaybackFailure,
+  type PlaybackFailureKind,
+  type VideoController,
+  type VideoEngine,
+  type VideoLevel,
+  type VideoValue,
+} from '../../src/platform/video';
 
 export type FakeVideoOpKind =
-  'create' | 'initialize' | 'play' | 'pause' | 'seek' | 'dispose' | 'attach' | 'detach' | 'mark';
+  | 'create'
+  | 'initialize'
+  | 'play'
+  | 'pause'
+  | 'seek'
+  | 'dispose'
+  | 'attach'
+  | 'detach'
+  | 'level'
+  | 'mark';
 
 export interface FakeVideoOp {
   kind: FakeVideoOpKind;
@@ -32,6 +48,13 @@ export class FakeVideoEngine implements VideoEngine {
   /** When set, play() rejects, as a browser does under its autoplay policy. */
   isPlayRefused = false;
   private readonly initOutcomes = new Map<string, InitOutcome>();
+  private readonly levelsByUrl = new Map<string, readonly VideoLevel[]>();
+
+  /** The levels that controllers created later for `url` can switch between. */
+  setLevels(url: string, levels: readonly VideoLevel[]): this {
+    this.levelsByUrl.set(url, levels);
+    return this;
+  }
 
   /** The outcome of initialize for controllers created later for `url`. */
   setInitOutcome(url: string, outcome: InitOutcome): this {
@@ -45,6 +68,7 @@ export class FakeVideoEngine implements VideoEngine {
       url.href,
       this.initOutcomes.get(url.href) ?? this.defaultInitOutcome,
       this.defaultDurationMs,
+      this.levelsByUrl.get(url.href) ?? [],
     );
     this.controllers.push(controller);
     this.record({ kind: 'create', url: url.href });
@@ -86,6 +110,9 @@ export class FakeVideoController implements VideoController {
   isPlaying = false;
   isInitialized = false;
   isDisposed = false;
+  /** The last level chosen with selectLevel, or undefined. */
+  selectedLevel: number | undefined;
+  private readonly failureListeners: ((failure: PlaybackFailure) => void)[] = [];
   private initialization: Promise<void> | undefined;
   private settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
 
@@ -94,6 +121,7 @@ export class FakeVideoController implements VideoController {
     readonly url: string,
     private readonly initOutcome: InitOutcome,
     durationMs: number,
+    readonly levels: readonly VideoLevel[],
   ) {
     this.durationMs = durationMs;
   }
@@ -120,7 +148,7 @@ export class FakeVideoController implements VideoController {
       };
     });
     if (this.initOutcome === 'resolve') this.resolveInitialize();
-    if (this.initOutcome === 'reject') this.rejectInitialize(new Error('cannot open ' + this.url));
+    if (this.initOutcome === 'reject') this.rejectInitialize();
     return this.initialization;
   }
 
@@ -132,7 +160,9 @@ export class FakeVideoController implements VideoController {
   }
 
   /** Ends a pending initialize with an error. */
-  rejectInitialize(error = new Error('cannot open ' + this.url)): void {
+  rejectInitialize(
+    error: Error = new PlaybackFailure('fatalNetwork', 'cannot open ' + this.url),
+  ): void {
     const settle = this.settle;
     this.settle = undefined;
     settle?.reject(error);
@@ -159,9 +189,33 @@ export class FakeVideoController implements VideoController {
     this.positionMs = Math.min(Math.max(0, positionMs), this.durationMs);
   }
 
+  /** A failure after start, as the web engine reports a fatal error or a long stall. */
+  failAfterStart(kind: PlaybackFailureKind = 'fatalMedia'): void {
+    const failure = new PlaybackFailure(kind, this.url);
+    for (const listener of this.failureListeners.splice(0)) listener(failure);
+  }
+
+  get failureListenerCount(): number {
+    return this.failureListeners.length;
+  }
+
+  onFailure(listener: (failure: PlaybackFailure) => void): () => void {
+    this.failureListeners.push(listener);
+    return () => {
+      const index = this.failureListeners.indexOf(listener);
+      if (index >= 0) this.failureListeners.splice(index, 1);
+    };
+  }
+
+  selectLevel(index: number): void {
+    this.engine.record({ kind: 'level', url: this.url, positionMs: index });
+    this.selectedLevel = index;
+  }
+
   async dispose(): Promise<void> {
     this.engine.record({ kind: 'dispose', url: this.url });
     this.isDisposed = true;
+    this.failureListeners.length = 0;
     this.isPlaying = false;
     this.rejectInitialize(new Error(DISPOSED_BEFORE_READY));
   }

@@ -5,7 +5,9 @@ import {
   type QualityOption,
 } from '../../src/screens/player/data_source_manager';
 import type { StreamTable } from '../../src/screens/catalogue_types';
+import type { HttpClient } from '../../src/platform/http';
 import { FakeHttp, textResponse } from '../helpers/fake_http';
+import { FakeTime } from '../helpers/fake_time';
 
 const table: StreamTable = new Map([
   [
@@ -63,7 +65,9 @@ async function qualitiesOf(
   masterUrl = MASTER,
 ): Promise<{ options: QualityOption[]; requests: string[] }> {
   const http = new FakeHttp().on(masterUrl, body);
-  const options = await new DataSourceManager(table, http).getQualities(masterUrl);
+  const found = await new DataSourceManager(table, http).getQualities(masterUrl);
+  // What a variant is offered as; the hints for finding it among levels are tested apart.
+  const options = found.map(({ quality, url }) => ({ quality, url }));
   return { options, requests: http.requests };
 }
 
@@ -167,11 +171,41 @@ low.m3u8`,
       expected: [{ quality: '640x360', url: 'https://h:8080/live/low.m3u8' }],
     },
     {
-      name: 'an empty URI line stands for the master playlist itself',
-      body: `#EXT-X-STREAM-INF:RESOLUTION=640x360
+      name: 'blank lines and comments between a variant and its URI are skipped',
+      body: `#EXTM3U
+#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=640x360
 
-#EXT-X-ENDLIST`,
-      expected: [{ quality: '640x360', url: 'https://h:8080/live/master.m3u8' }],
+# packaged by a tool that comments its output
+low/index.m3u8
+#EXT-X-STREAM-INF:RESOLUTION=1280x720
+   	
+hd/index.m3u8`,
+      expected: [
+        { quality: '640x360', url: 'https://h:8080/live/low/index.m3u8' },
+        { quality: '1280x720', url: 'https://h:8080/live/hd/index.m3u8' },
+      ],
+    },
+    {
+      name: 'image and I-frame playlists are no variants, even at the end or between',
+      body: `#EXTM3U
+#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=640x360
+low/index.m3u8
+#EXT-X-IMAGE-STREAM-INF:BANDWIDTH=10000,RESOLUTION=320x180,URI="thumbs/index.m3u8"
+#EXT-X-STREAM-INF:BANDWIDTH=3000000,RESOLUTION=1280x720
+hd/index.m3u8
+#EXT-X-IMAGE-STREAM-INF:BANDWIDTH=20000,RESOLUTION=640x360,URI="thumbs/hd.m3u8"`,
+      expected: [
+        { quality: '640x360', url: 'https://h:8080/live/low/index.m3u8' },
+        { quality: '1280x720', url: 'https://h:8080/live/hd/index.m3u8' },
+      ],
+    },
+    {
+      name: 'a variant without a resolution is skipped with its URI',
+      body: `#EXT-X-STREAM-INF:BANDWIDTH=64000,CODECS="mp4a.40.2"
+audio/index.m3u8
+#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=640x360
+low.m3u8`,
+      expected: [{ quality: '640x360', url: 'https://h:8080/live/low.m3u8' }],
     },
     {
       name: 'the URI line is itself checked for RESOLUTION',
@@ -288,5 +322,64 @@ describe('parseAbsoluteUrl', () => {
     { text: 'http://[bad', isAbsolute: false },
   ])('$text → $isAbsolute', ({ text, isAbsolute }) => {
     expect(parseAbsoluteUrl(text) !== undefined).toBe(isAbsolute);
+  });
+});
+
+describe('quality discovery: hints and limits', () => {
+  it('keeps the bandwidth and the separate audio group of each variant', async () => {
+    const http = new FakeHttp().on(
+      MASTER,
+      `#EXTM3U
+#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aac",NAME="en",URI="audio/en.m3u8"
+#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=640x360,AUDIO="aac"
+low.m3u8
+#EXT-X-STREAM-INF:RESOLUTION=1280x720,BANDWIDTH=3000000
+hd.m3u8`,
+    );
+    expect(await new DataSourceManager(table, http).getQualities(MASTER)).toEqual([
+      {
+        quality: '640x360',
+        url: 'https://h:8080/live/low.m3u8',
+        bandwidth: 800000,
+        audioGroup: 'aac',
+      },
+      { quality: '1280x720', url: 'https://h:8080/live/hd.m3u8', bandwidth: 3000000 },
+    ]);
+  });
+
+  /** A server that never answers; it records each request's signal. */
+  function silentHttp() {
+    const signals: AbortSignal[] = [];
+    const http: HttpClient = {
+      get(_url, options) {
+        if (options?.signal) signals.push(options.signal);
+        return new Promise<never>(() => undefined);
+      },
+    };
+    return { http, signals };
+  }
+
+  it.each([
+    ['the time limit passes', 'limit'],
+    ['the caller aborts', 'signal'],
+    ['the screen ends every discovery', 'abortAll'],
+  ] as const)('gives an empty list and aborts the request when %s', async (_case, how) => {
+    const time = new FakeTime();
+    const { http, signals } = silentHttp();
+    const manager = new DataSourceManager(table, http, time, 10_000);
+    const caller = new AbortController();
+    let result: QualityOption[] | undefined;
+    void manager.getQualities(MASTER, { signal: caller.signal }).then((r) => (result = r));
+    await Promise.resolve();
+    time.advance(9_999);
+    await Promise.resolve();
+    expect(result).toBeUndefined();
+    if (how === 'limit') time.advance(1);
+    if (how === 'signal') caller.abort();
+    if (how === 'abortAll') manager.abortDiscoveries();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(result).toEqual([]);
+    expect(signals[0].aborted).toBe(true);
+    expect(time.pendingTimerCount).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VideoPlayerControllerManager } from '../../src/screens/player/video_player_controller';
-import { DISPOSED_BEFORE_READY, FakeVideoEngine } from '../helpers/fake_video';
+import { FakeVideoEngine } from '../helpers/fake_video';
 
 const FIRST = 'https://h/live/master.m3u8';
 const SECOND = 'https://h/other.mp4';
@@ -86,13 +86,14 @@ describe('changing the source', () => {
     expect(engine.log).toEqual([]);
   });
 
-  it('while the first source is still opening, replaces it and the first callback never runs', async () => {
+  it('while the first source is still opening, replaces it quietly and the first callback never runs', async () => {
     const { engine, manager } = setUp();
     engine.setInitOutcome(FIRST, 'pending');
     const opening = manager.initializeController(FIRST, () => engine.mark('first ready'));
     await Promise.resolve();
     await manager.changeVideoSource(SECOND, () => engine.mark('second ready'));
-    await expect(opening).rejects.toThrow(DISPOSED_BEFORE_READY);
+    // Superseded, not failed: the screen must not count the first source as broken.
+    await expect(opening).resolves.toBeUndefined();
     expect(engine.log).toEqual([
       `create ${FIRST}`,
       `initialize ${FIRST}`,
@@ -117,8 +118,10 @@ describe('changing the source', () => {
 describe('quality change', () => {
   it('preloads beside the playing controller without touching it', async () => {
     const { engine, manager } = await playing();
+    engine.controllerFor(FIRST)!.positionMs = 42_000;
     await manager.preloadQuality(LOW);
-    expect(engine.log).toEqual([`create ${LOW}`, `initialize ${LOW}`]);
+    // Ready at the playing position, so the swap never shows a frame from the start.
+    expect(engine.log).toEqual([`create ${LOW}`, `initialize ${LOW}`, `seek ${LOW} 42000`]);
     expect(manager.controller?.url).toBe(FIRST);
     expect(manager.controller?.value.isPlaying).toBe(true);
     expect(manager.preloadedController?.url).toBe(LOW);
@@ -171,9 +174,11 @@ describe('quality change', () => {
     expect(engine.log).toEqual([
       `create ${LOW}`,
       `initialize ${LOW}`,
+      `seek ${LOW} 0`,
       `dispose ${LOW}`,
       `create ${HIGH}`,
       `initialize ${HIGH}`,
+      `seek ${HIGH} 0`,
     ]);
     expect(manager.preloadedController?.url).toBe(HIGH);
     expect(manager.preloadedUrl).toBe(HIGH);
@@ -255,5 +260,31 @@ describe('play, pause and release', () => {
     expect(manager.controller).toBeUndefined();
     expect(manager.preloadedController).toBeUndefined();
     expect(manager.preloadedUrl).toBeUndefined();
+  });
+});
+
+describe('superseded opens', () => {
+  it('an open that a release for good overtakes creates nothing (StrictMode runs the effect twice)', async () => {
+    const { engine, manager } = setUp();
+    const first = manager.initializeController(FIRST, () => engine.mark('first ready'));
+    void manager.disposeAll();
+    const second = manager.initializeController(FIRST, () => engine.mark('second ready'));
+    await Promise.all([first, second]);
+    expect(engine.log).toEqual([`create ${FIRST}`, `initialize ${FIRST}`, 'mark second ready']);
+  });
+
+  it('a controller made by an open superseded while it initializes is released, not left playing', async () => {
+    const { engine, manager } = setUp();
+    engine.setInitOutcome(FIRST, 'pending');
+    const first = manager.initializeController(FIRST, () => engine.mark('first ready'));
+    await Promise.resolve();
+    await Promise.resolve();
+    const opened = engine.controllerFor(FIRST)!;
+    void manager.disposeAll();
+    opened.resolveInitialize();
+    await first;
+    expect(opened.isDisposed).toBe(true);
+    expect(engine.log).not.toContain('mark first ready');
+    expect(manager.controller).toBeUndefined();
   });
 });

@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { readAppConfig } from '../../src/app_config';
 import type { AdsService, InterstitialAd } from '../../src/platform/ads';
 import type { HttpResponse } from '../../src/platform/http';
-import type { StreamTable } from '../../src/screens/catalogue_types';
+import { PlaybackFailure } from '../../src/platform/video';
+import type { PlayerNeighbours, StreamTable } from '../../src/screens/catalogue_types';
 import { QUALITY_SHEET_TITLE } from '../../src/screens/player/video_player_ui';
 import { VideoPlayerScreen } from '../../src/screens/video_player_screen';
-import { textResponse } from '../helpers/fake_http';
 import {
   fakeServices,
   renderWithStack,
@@ -41,6 +41,7 @@ interface OpenOptions {
   screen?: ScreenSize;
   locale?: 'en' | 'ar' | null;
   services?: Partial<Pick<FakeServices, 'http' | 'video' | 'ads' | 'config'>>;
+  neighbours?: PlayerNeighbours;
 }
 
 /** Lets the chains of awaited promises run to their end. */
@@ -64,11 +65,17 @@ async function openPlayer(links: Record<string, string>, options: OpenOptions = 
         title="Sport 1"
         streamTable={options.table ?? tableOf(links)}
         code={CODE}
+        neighbours={options.neighbours}
       />,
     );
   });
   await settle();
   return { ...rendered, services, video: services.video, time: services.time };
+}
+
+/** The log without the picture being put in and out, which StrictMode doubles. */
+function withoutPicture(log: string[]): string[] {
+  return log.filter((line) => !line.startsWith('attach') && !line.startsWith('detach'));
 }
 
 function click(element: HTMLElement): void {
@@ -109,11 +116,11 @@ describe('VideoPlayerScreen: opening', () => {
     act(() => video.controllerFor(MP4_A)!.resolveInitialize());
     await settle();
 
-    expect(video.log).toEqual([
+    // Under StrictMode the stream is still created and opened once.
+    expect(withoutPicture(video.log)).toEqual([
       `create ${MP4_A}`,
       `initialize ${MP4_A}`,
       `play ${MP4_A}`,
-      `attach ${MP4_A}`,
     ]);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByTestId('video-picture').getAttribute('data-url')).toBe(MP4_A);
@@ -132,14 +139,6 @@ describe('VideoPlayerScreen: opening', () => {
     expect(services.http.requests).toEqual([]);
     expect(within(sourcesRow()!).queryAllByRole('button')).toEqual([]);
     expect(screen.queryByRole('alert')).toBeNull();
-  });
-
-  it('stays loading when the first source cannot be opened', async () => {
-    const services = fakeServices();
-    services.video.setInitOutcome(MP4_A, 'reject');
-    const { video } = await openPlayer({ A: MP4_A }, { services: { video: services.video } });
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(video.log).not.toContain(`play ${MP4_A}`);
   });
 
   it('enters full screen after the first frame only at TV width', async () => {
@@ -202,52 +201,44 @@ describe('VideoPlayerScreen: sources', () => {
     expect(screen.getByTestId('video-picture').getAttribute('data-url')).toBe(MP4_B);
   });
 
-  it.each(['resolve', 'reject'] as const)(
-    'ignores a second pick while the first change runs, and takes picks again after it ends (%s)',
-    async (outcome) => {
-      const { video } = await openPlayer({ A: MP4_A, B: MP4_B, C: MP4_C });
-      video.setInitOutcome(MP4_B, 'pending');
-      click(button('B'));
-      click(button('C'));
-      await settle();
-      expect(video.controllerFor(MP4_C)).toBeUndefined();
+  it('honours the last pick: a source picked while another opens replaces it', async () => {
+    const { video } = await openPlayer({ A: MP4_A, B: MP4_B, C: MP4_C });
+    video.setInitOutcome(MP4_B, 'pending');
+    click(button('B'));
+    await settle();
+    click(button('C'));
+    await settle();
+    expect(video.controllerFor(MP4_B)!.isDisposed).toBe(true);
+    expect(video.controllerFor(MP4_C)!.isInitialized).toBe(true);
+    expect(screen.getByTestId('video-picture').getAttribute('data-url')).toBe(MP4_C);
+    expect(button('C').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 
-      act(() => {
-        const b = video.controllerFor(MP4_B)!;
-        if (outcome === 'resolve') b.resolveInitialize();
-        else b.rejectInitialize();
-      });
-      await settle();
-      click(button('C'));
-      await settle();
-      expect(video.controllerFor(MP4_C)?.isInitialized).toBe(true);
-      expect(screen.queryByRole('progressbar')).toBeNull();
-    },
-  );
+  it('picking the source that plays changes nothing', async () => {
+    const { video } = await openPlayer({ A: MP4_A, B: MP4_B });
+    video.clearLog();
+    click(button('A'));
+    await settle();
+    expect(video.log).toEqual([]);
+  });
 
-  it('records a source picked before the first controller exists and plays the first one', async () => {
+  it('plays a source picked while the first waits for its master playlist', async () => {
     const services = fakeServices();
-    let answerMaster: (response: HttpResponse) => void = () => undefined;
-    services.http.on(
-      MASTER,
-      () =>
-        new Promise<HttpResponse>((resolve) => {
-          answerMaster = resolve;
-        }),
-    );
+    services.http.on(MASTER, () => new Promise<HttpResponse>(() => undefined));
+    services.video.setInitOutcome(MASTER, 'pending');
     const { video } = await openPlayer(
       { HD: MASTER, SD: MP4_B },
-      { services: { http: services.http } },
+      { services: { http: services.http, video: services.video } },
     );
+    // Discovery does not hold the stream back.
+    expect(video.controllerFor(MASTER)).toBeDefined();
     click(button('SD'));
     await settle();
     expect(button('SD').getAttribute('aria-pressed')).toBe('true');
-    expect(video.controllers).toEqual([]);
-
-    act(() => answerMaster(textResponse(MASTER_BODY)));
-    await settle();
-    expect(video.log).toContain(`play ${MASTER}`);
-    expect(video.controllerFor(MP4_B)).toBeUndefined();
+    expect(video.controllerFor(MASTER)!.isDisposed).toBe(true);
+    expect(screen.getByTestId('video-picture').getAttribute('data-url')).toBe(MP4_B);
   });
 
   it.each([
@@ -291,11 +282,11 @@ describe('VideoPlayerScreen: qualities', () => {
     await settle();
 
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(
-      video.log.filter((line) => !line.startsWith('attach') && !line.startsWith('detach')),
-    ).toEqual([
+    expect(withoutPicture(video.log)).toEqual([
       `create ${VARIANT_720}`,
       `initialize ${VARIANT_720}`,
+      // Ready at the position reached before it is shown: no frame from the start.
+      `seek ${VARIANT_720} 95000`,
       `dispose ${MASTER}`,
       `seek ${VARIANT_720} 95000`,
       `play ${VARIANT_720}`,
@@ -491,5 +482,309 @@ describe('VideoPlayerScreen: removal', () => {
       'orientations portraitUp',
       'uiMode edgeToEdge',
     ]);
+  });
+});
+
+const failureMessage = () => screen.queryByRole('alert');
+
+describe('VideoPlayerScreen: failing sources', () => {
+  it.each([
+    ['its first frame never comes (the engine gives up)', 'reject-timeout'],
+    ['the engine reports a fatal error before start', 'reject'],
+    ['a fatal error comes after start', 'after-start'],
+    ['playback stalls beyond the limit', 'stall'],
+  ] as const)(
+    'says "Channel Not Working" and plays the next source by itself when %s',
+    async (_case, how) => {
+      const services = fakeServices();
+      if (how === 'reject' || how === 'reject-timeout')
+        services.video.setInitOutcome(MP4_A, 'pending');
+      const { video } = await openPlayer(
+        { A: MP4_A, B: MP4_B },
+        { services: { video: services.video } },
+      );
+      video.setInitOutcome(MP4_B, 'pending');
+      const first = video.controllerFor(MP4_A)!;
+      act(() => {
+        if (how === 'reject') first.rejectInitialize();
+        else if (how === 'reject-timeout')
+          first.rejectInitialize(new PlaybackFailure('timeout', 'x'));
+        else first.failAfterStart(how === 'stall' ? 'stall' : 'fatalMedia');
+      });
+      await settle();
+      expect(failureMessage()?.textContent).toBe('Channel Not Working');
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      expect(first.isDisposed).toBe(true);
+      expect(button('B').getAttribute('aria-pressed')).toBe('true');
+
+      act(() => video.controllerFor(MP4_B)!.resolveInitialize());
+      await settle();
+      expect(failureMessage()).toBeNull();
+      expect(screen.getByTestId('video-picture').getAttribute('data-url')).toBe(MP4_B);
+      expect(video.controllerFor(MP4_B)!.isPlaying).toBe(true);
+    },
+  );
+
+  it('when every source failed keeps the message, focuses the report menu and lets a source be tried again', async () => {
+    const services = fakeServices();
+    services.video.setInitOutcome(MP4_A, 'reject').setInitOutcome(MP4_B, 'reject');
+    const { video } = await openPlayer(
+      { A: MP4_A, B: MP4_B },
+      { services: { video: services.video } },
+    );
+    // Each tried once, in order, and no loop back to the first.
+    expect(video.controllers.map((c) => c.url)).toEqual([MP4_A, MP4_B]);
+    expect(failureMessage()?.textContent).toBe('Channel Not Working');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(document.activeElement).toBe(button('More'));
+    expect(within(sourcesRow()!).getAllByRole('button')).toHaveLength(2);
+
+    video.setInitOutcome(MP4_A, 'resolve');
+    click(button('A'));
+    await settle();
+    expect(failureMessage()).toBeNull();
+    expect(screen.getByTestId('video-picture').getAttribute('data-url')).toBe(MP4_A);
+  });
+
+  it('leaves full screen when every source failed, so that the report menu can be reached', async () => {
+    const services = fakeServices({ screen: { width: 1920, height: 1080 } });
+    services.video.setInitOutcome(MP4_A, 'pending');
+    const { video, time } = await openPlayer(
+      { A: MP4_A },
+      { services: { video: services.video }, screen: { width: 1920, height: 1080 } },
+    );
+    act(() => time.flushFrame());
+    expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
+    act(() => video.controllerFor(MP4_A)!.rejectInitialize());
+    await settle();
+    expect(document.activeElement).toBe(button('More'));
+  });
+
+  it('a failure of a controller already replaced is ignored', async () => {
+    const { video } = await openPlayer({ A: MP4_A, B: MP4_B, C: MP4_C });
+    const first = video.controllerFor(MP4_A)!;
+    click(button('C'));
+    await settle();
+    act(() => first.failAfterStart('fatalNetwork'));
+    await settle();
+    expect(failureMessage()).toBeNull();
+    expect(video.controllerFor(MP4_B)).toBeUndefined();
+  });
+});
+
+describe('VideoPlayerScreen: StrictMode and leaving', () => {
+  it('opening a sub-channel requests its stream and its master playlist once', async () => {
+    const { video, services } = await openPlayer({ HD: MASTER, SD: MP4_B });
+    expect(video.controllers.map((c) => c.url)).toEqual([MASTER]);
+    expect(services.http.requests).toEqual([MASTER]);
+  });
+
+  it('leaving aborts a discovery that has no answer yet', async () => {
+    const signals: AbortSignal[] = [];
+    const http = {
+      requests: [] as string[],
+      get(_url: string, options?: { signal?: AbortSignal }) {
+        if (options?.signal) signals.push(options.signal);
+        return new Promise<HttpResponse>(() => undefined);
+      },
+    };
+    const services = fakeServices();
+    const { nav, video } = await openPlayer(
+      { HD: MASTER },
+      { services: { http: http as unknown as FakeServices['http'], video: services.video } },
+    );
+    expect(signals).toHaveLength(1);
+    expect(signals[0].aborted).toBe(false);
+    act(() => nav.pop());
+    await settle();
+    expect(signals[0].aborted).toBe(true);
+    expect(video.controllers.every((c) => c.isDisposed)).toBe(true);
+  });
+});
+
+describe('VideoPlayerScreen: qualities of one stream', () => {
+  const LEVELS = [
+    { width: 1920, height: 1080, bitrate: 5_000_000, url: 'https://cdn.test/live/1080/index.m3u8' },
+    { width: 1280, height: 720, bitrate: 2_500_000, url: VARIANT_720 },
+    { width: 640, height: 360, bitrate: 800_000, url: 'https://cdn.test/live/360/index.m3u8' },
+  ];
+
+  it('switches to the level of the same stream and opens nothing new', async () => {
+    const services = fakeServices();
+    services.video.setLevels(MASTER, LEVELS);
+    const { video } = await openPlayer({ HD: MASTER }, { services: { video: services.video } });
+    await openQualitySheet();
+    expect(sheetRows()).toEqual(['1920x1080', '1280x720', '640x360']);
+    video.clearLog();
+    click(screen.getByRole('button', { name: '1280x720' }));
+    await settle();
+    expect(video.log).toEqual([`level ${MASTER} 1`]);
+    expect(video.controllers).toHaveLength(1);
+  });
+
+  it('without levels does not open a variant whose sound is in a separate audio group', async () => {
+    const services = fakeServices();
+    services.http.on(
+      MASTER,
+      [
+        '#EXTM3U',
+        '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="en",URI="audio.m3u8"',
+        '#EXT-X-STREAM-INF:BANDWIDTH=2500000,RESOLUTION=1280x720,AUDIO="a"',
+        '720/index.m3u8',
+      ].join('\n'),
+    );
+    const { video } = await openPlayer({ HD: MASTER }, { services: { http: services.http } });
+    await openQualitySheet();
+    video.clearLog();
+    click(screen.getByRole('button', { name: '1280x720' }));
+    await settle();
+    expect(video.log).toEqual([]);
+  });
+
+  it('a second quality pick while one preloads is dropped: one preload only', async () => {
+    const { video } = await openPlayer({ HD: MASTER });
+    video.setInitOutcome(VARIANT_720, 'pending');
+    await openQualitySheet();
+    click(screen.getByRole('button', { name: '1280x720' }));
+    await settle();
+    await openQualitySheet();
+    click(screen.getByRole('button', { name: '640x360' }));
+    await settle();
+    expect(video.controllers.map((c) => c.url)).toEqual([MASTER, VARIANT_720]);
+  });
+
+  it('a quality still loading when another source is picked is not swapped in', async () => {
+    const { video } = await openPlayer({ HD: MASTER, SD: MP4_B });
+    video.setInitOutcome(VARIANT_720, 'pending');
+    await openQualitySheet();
+    click(screen.getByRole('button', { name: '1280x720' }));
+    await settle();
+    click(button('SD'));
+    await settle();
+    act(() => video.controllerFor(VARIANT_720)!.resolveInitialize());
+    await settle();
+    expect(screen.getByTestId('video-picture').getAttribute('data-url')).toBe(MP4_B);
+    expect(video.controllerFor(VARIANT_720)!.isDisposed).toBe(true);
+    expect(video.controllerFor(MP4_B)!.isDisposed).toBe(false);
+  });
+});
+
+describe('VideoPlayerScreen: remote', () => {
+  function press(key: string, keyCode?: number): void {
+    act(() => {
+      fireEvent.keyDown(document.activeElement ?? document.body, { key, keyCode });
+    });
+  }
+
+  it('opens with the focus on play/pause, and a closed menu gives it back', async () => {
+    await openPlayer({ A: MP4_A });
+    expect(document.activeElement).toBe(button('Pause'));
+    click(button('Settings'));
+    press('Escape');
+    await settle();
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(button('Pause'));
+  });
+
+  it('any key restarts the hide timer; while hidden the first key only shows the controls', async () => {
+    const { time, video } = await openPlayer({ A: MP4_A, B: MP4_B });
+    act(() => time.advance(3000));
+    press('ArrowRight');
+    act(() => time.advance(3999));
+    expect(sourcesRow()).not.toBeNull();
+    act(() => time.advance(1));
+    expect(sourcesRow()).toBeNull();
+
+    video.clearLog();
+    press('Select');
+    await settle();
+    expect(sourcesRow()).not.toBeNull();
+    expect(document.activeElement).toBe(button('Pause'));
+    expect(video.log).toEqual([]);
+    press('Select');
+    await settle();
+    expect(video.log).toEqual([`pause ${MP4_A}`]);
+  });
+
+  it.each([
+    ['MediaPlayPause', undefined, 'pause'],
+    ['', 10252, 'pause'],
+    ['', 19, 'pause'],
+    ['MediaStop', undefined, 'pause'],
+    ['', 412, 'seek 20000'],
+    ['MediaFastForward', undefined, 'seek 40000'],
+  ])('media key %s %s acts on playback', async (key, keyCode, expected) => {
+    const { video } = await openPlayer({ A: MP4_A });
+    video.controllerFor(MP4_A)!.positionMs = 30_000;
+    video.clearLog();
+    press(key, keyCode);
+    await settle();
+    expect(video.log.map((line) => line.replace(` ${MP4_A}`, ''))).toEqual([expected]);
+  });
+
+  it('play resumes a paused stream and does nothing to one that plays', async () => {
+    const { video } = await openPlayer({ A: MP4_A });
+    video.clearLog();
+    press('', 415);
+    await settle();
+    expect(video.log).toEqual([]);
+    press('MediaPause');
+    press('MediaPlay');
+    await settle();
+    expect(video.log).toEqual([`pause ${MP4_A}`, `play ${MP4_A}`]);
+  });
+
+  it('channel up and down zap through the list that opened the player, showing the name', async () => {
+    const entry = (title: string, url: string, code: bigint) => ({
+      title,
+      code,
+      streamTable: new Map([[code, new Map([['Main', url]])]]) as StreamTable,
+    });
+    const neighbours: PlayerNeighbours = {
+      entries: [entry('News', MP4_B, 1n), entry('Sport 1', MP4_A, CODE), entry('Kids', MP4_C, 3n)],
+      index: 1,
+    };
+    const { video, time, nav } = await openPlayer({ Main: MP4_A }, { neighbours });
+    press('', 428);
+    await settle();
+    const zapBanner = () => screen.queryByText('Kids', { selector: '[role=status]' });
+    expect(zapBanner()).not.toBeNull();
+    expect(screen.getByRole('heading', { name: 'Kids' })).toBeTruthy();
+    expect(video.controllerFor(MP4_A)!.isDisposed).toBe(true);
+    expect(screen.getByTestId('video-picture').getAttribute('data-url')).toBe(MP4_C);
+    act(() => time.advance(2500));
+    expect(zapBanner()).toBeNull();
+
+    press('ChannelDown');
+    await settle();
+    expect(video.controllers).toHaveLength(2);
+    press('PageUp');
+    press('ChannelUp');
+    await settle();
+    expect(screen.getByTestId('video-picture').getAttribute('data-url')).toBe(MP4_B);
+    // Back still returns to the list the player was opened from.
+    act(() => nav.pop());
+    expect(screen.getByText('Catalogue')).toBeTruthy();
+  });
+});
+
+describe('VideoPlayerScreen: hidden app', () => {
+  it('pauses while the app is hidden and resumes on return, and stops listening when left', async () => {
+    const { video, services, nav } = await openPlayer({ A: MP4_A });
+    const controller = video.controllerFor(MP4_A)!;
+    act(() => services.systemUi.setHidden(true));
+    expect(controller.isPlaying).toBe(false);
+    act(() => services.systemUi.setHidden(false));
+    await settle();
+    expect(controller.isPlaying).toBe(true);
+
+    click(button('Pause'));
+    act(() => services.systemUi.setHidden(true));
+    act(() => services.systemUi.setHidden(false));
+    await settle();
+    expect(controller.isPlaying).toBe(false);
+
+    act(() => nav.pop());
+    expect(services.systemUi.visibilityListenerCount).toBe(0);
   });
 });

@@ -1,10 +1,16 @@
+import type { Timers } from '../../platform/clock';
 import type { HttpClient } from '../../platform/http';
+import { splitLines } from '../playlist_lines';
 import type { StreamTable } from '../catalogue_types';
 
 /** One variant of an HLS master playlist: its resolution label and its media playlist URL. */
 export interface QualityOption {
   quality: string;
   url: string;
+  /** BANDWIDTH of the variant, when given; helps find it among an engine's levels. */
+  bandwidth?: number;
+  /** The variant's separate audio rendition group: its own playlist has no sound. */
+  audioGroup?: string;
 }
 
 /**
@@ -23,46 +29,72 @@ export function parseAbsoluteUrl(text: string): URL | undefined {
 
 const RESOLUTION = 'RESOLUTION';
 const RESOLUTION_ATTRIBUTE = 'RESOLUTION=';
-// I-frame playlists carry a RESOLUTION too, but name their playlist in a URI attribute and
-// cannot be played as a quality; their next line belongs to someone else.
-const I_FRAME_TAG = '#EXT-X-I-FRAME-STREAM-INF';
+// Only this tag names a playable variant. I-frame and image playlists carry a RESOLUTION
+// too, but name their playlist in a URI attribute and cannot be played as a quality.
+const VARIANT_TAG = '#EXT-X-STREAM-INF:';
+
+/** Long enough for a slow origin, short enough that no request outlives its use. */
+export const DISCOVERY_LIMIT_MS = 10_000;
 
 class MalformedPlaylist extends Error {}
 
-function splitLines(text: string): string[] {
-  const lines = text.split(/\r\n|\r|\n/);
-  // A final line terminator ends the last line; it does not start an empty one.
-  if (lines.length > 0 && lines[lines.length - 1] === '') lines.pop();
-  return lines;
-}
-
 function isVariantLine(line: string): boolean {
-  return line.includes(RESOLUTION) && !line.trimStart().startsWith(I_FRAME_TAG);
+  return line.trimStart().startsWith(VARIANT_TAG);
 }
 
-function labelOf(line: string): string {
+function labelOf(line: string): string | undefined {
+  if (!line.includes(RESOLUTION)) return undefined;
   const start = line.indexOf(RESOLUTION_ATTRIBUTE);
   if (start < 0) throw new MalformedPlaylist('variant line without a resolution value');
   const rest = line.slice(start + RESOLUTION_ATTRIBUTE.length);
   return rest.split(RESOLUTION_ATTRIBUTE)[0].split(',')[0];
 }
 
+function attributeOf(line: string, name: string): string | undefined {
+  const match = new RegExp('[:,]\\s*' + name + '=("[^"]*"|[^,]*)').exec(line);
+  if (!match) return undefined;
+  const value = match[1];
+  return value.startsWith('"') ? value.slice(1, -1) : value;
+}
+
+/**
+ * Where the URI of the variant tag at `index` stands: blank lines and comments may come
+ * between. Undefined when another variant tag comes first: that variant has no URI.
+ */
+function uriLineAfter(lines: readonly string[], index: number): number | undefined {
+  for (let i = index + 1; i < lines.length; i++) {
+    if (isVariantLine(lines[i])) return undefined;
+    const line = lines[i].trim();
+    if (line !== '' && !line.startsWith('#')) return i;
+  }
+  throw new MalformedPlaylist('variant line without a URI line');
+}
+
 // Variants in playlist order, duplicates kept. A broken variant line throws rather than being
 // skipped: it casts doubt on every entry of the playlist, so the caller offers none.
-function parseMasterPlaylist(text: string, masterUrl: URL): QualityOption[] {
+export function parseMasterPlaylist(text: string, masterUrl: URL): QualityOption[] {
   const lines = splitLines(text);
   const options: QualityOption[] = [];
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
     if (!isVariantLine(line)) continue;
     const label = labelOf(line);
-    if (i + 1 >= lines.length) throw new MalformedPlaylist('variant line without a URI line');
-    const uri = lines[i + 1].trim();
+    const uriIndex = uriLineAfter(lines, i);
+    if (uriIndex === undefined) continue;
+    const uri = lines[uriIndex].trim();
+    i = uriIndex;
+    // A variant without a resolution (audio only) has no label to offer.
+    if (label === undefined) continue;
     // Variant URIs are relative to the master playlist itself, so port, directory and all
     // count; an absolute URI resolves to itself.
     const resolved = new URL(uri, masterUrl);
     if (resolved.hash !== '') continue;
-    options.push({ quality: label, url: resolved.href });
+    const option: QualityOption = { quality: label, url: resolved.href };
+    const bandwidth = Number(attributeOf(line, 'BANDWIDTH'));
+    if (bandwidth > 0) option.bandwidth = bandwidth;
+    const audioGroup = attributeOf(line, 'AUDIO');
+    if (audioGroup !== undefined) option.audioGroup = audioGroup;
+    options.push(option);
   }
   return options;
 }
@@ -71,10 +103,26 @@ function parseMasterPlaylist(text: string, masterUrl: URL): QualityOption[] {
 export class DataSourceManager {
   readonly streamTable: StreamTable;
   private readonly _http: HttpClient;
+  private readonly _timers: Timers | undefined;
+  private readonly _limitMs: number;
+  private readonly _inFlight = new Set<AbortController>();
 
-  constructor(streamTable: StreamTable, http: HttpClient) {
+  constructor(
+    streamTable: StreamTable,
+    http: HttpClient,
+    timers?: Timers,
+    limitMs = DISCOVERY_LIMIT_MS,
+  ) {
     this.streamTable = streamTable;
     this._http = http;
+    this._timers = timers;
+    this._limitMs = limitMs;
+  }
+
+  /** Ends every discovery still under way; each gives an empty list. */
+  abortDiscoveries(): void {
+    for (const controller of this._inFlight) controller.abort();
+    this._inFlight.clear();
   }
 
   getAvailableSources(code: bigint): string[] {
@@ -97,17 +145,43 @@ export class DataSourceManager {
     return this.getVideoSource(code);
   }
 
-  async getQualities(url: string): Promise<QualityOption[]> {
+  /**
+   * The variants of the master playlist at `url`. The request ends after the time limit,
+   * when `signal` aborts or when `abortDiscoveries` is called; any of these, like every
+   * other fault, gives an empty list.
+   */
+  async getQualities(
+    url: string,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<QualityOption[]> {
     const masterUrl = parseAbsoluteUrl(url);
     if (!masterUrl) return [];
+    const { signal } = options;
+    if (signal?.aborted) return [];
+    const controller = new AbortController();
+    const onAbort = () => controller.abort();
+    signal?.addEventListener('abort', onAbort);
+    this._inFlight.add(controller);
+    const timer = this._timers?.setTimeout(onAbort, this._limitMs);
     try {
-      const response = await this._http.get(url);
-      if (response.status !== 200) return [];
+      // A client that does not honour the signal must not keep the caller waiting either.
+      const aborted = new Promise<undefined>((resolve) => {
+        controller.signal.addEventListener('abort', () => resolve(undefined));
+      });
+      const response = await Promise.race([
+        this._http.get(url, { signal: controller.signal }),
+        aborted,
+      ]);
+      if (!response || controller.signal.aborted || response.status !== 200) return [];
       const text = new TextDecoder('utf-8').decode(response.body);
       return parseMasterPlaylist(text, masterUrl);
     } catch {
       // Quality discovery is optional: any fault leaves the player without a quality list.
       return [];
+    } finally {
+      this._timers?.clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+      this._inFlight.delete(controller);
     }
   }
 }

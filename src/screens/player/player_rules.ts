@@ -63,3 +63,28 @@ export function pictureSize(box: BoxSize): BoxSize {
   const widthPx = Math.min(box.widthPx, box.heightPx * PICTURE_RATIO);
   return { widthPx, heightPx: widthPx / PICTURE_RATIO };
 }
+
+/** How a level of the engine and a discovered variant are matched, best clue first. */
+export function levelIndexFor(
+  levels: readonly { width: number; height: number; bitrate: number; url: string }[],
+  option: QualityOption,
+): number {
+  const byUrl = levels.findIndex((level) => level.url === option.url);
+  if (byUrl >= 0) return byUrl;
+  let best = -1;
+  for (let i = 0; i < levels.length; i++) {
+    const level = levels[i];
+    if (`${level.width}x${level.height}` !== option.quality) continue;
+    if (best < 0 || option.bandwidth === undefined) {
+      if (best < 0) best = i;
+      continue;
+    }
+    // Two levels of one resolution: the one whose bitrate is nearest the variant's.
+    const distance = Math.abs(level.bitrate - option.bandwidth);
+    if (distance < Math.abs(levels[best].bitrate - option.bandwidth)) best = i;
+  }
+  return best;
+}
+
+/** How long the name of the channel zapped to stays on the picture. */
+export const ZAP_BANNER_MS = 2500;

@@ -19,6 +19,8 @@ export class VideoPlayerControllerManager {
   private _controller: VideoController | undefined;
   private _preloadedUrl: string | undefined;
   private _preloadedController: VideoController | undefined;
+  // Counts opens and final releases; an open that sees a later count has been superseded.
+  private _generation = 0;
 
   constructor(engine: VideoEngine) {
     this._engine = engine;
@@ -42,27 +44,66 @@ export class VideoPlayerControllerManager {
     return this._preloadedController !== undefined && this._preloadedUrl !== undefined;
   }
 
+  /**
+   * Opens `url` as the current controller, after releasing the one before. When a later
+   * open or a release for good starts meanwhile, this one is superseded: it creates
+   * nothing, or releases what it created, and ends without calling back or raising.
+   */
   async initializeController(url: string, onInitialized: OnInitialized): Promise<void> {
+    const generation = ++this._generation;
     await this._disposeController();
-    const controller = this._engine.create(new URL(url));
-    // Stored before it is ready, so that a source change asked for meanwhile finds it.
-    this._controller = controller;
-    await controller.initialize();
-    void onInitialized();
+    if (generation !== this._generation) return;
+    await this._openCurrent(url, generation, onInitialized);
   }
 
   async changeVideoSource(url: string, onInitialized: OnInitialized): Promise<void> {
     const current = this._controller;
     if (!current) throw new Error(NOT_INITIALIZED);
+    const generation = ++this._generation;
     await current.pause();
     await this._disposeController();
-    const controller = this._engine.create(new URL(url));
-    this._controller = controller;
-    await controller.initialize();
-    void onInitialized();
-    this.play();
+    if (generation !== this._generation) return;
+    if (await this._openCurrent(url, generation, onInitialized)) this.play();
   }
 
+  /** True when `controller` is still the one now playing or being opened. */
+  isCurrent(controller: VideoController | undefined): boolean {
+    return controller !== undefined && controller === this._controller;
+  }
+
+  private async _openCurrent(
+    url: string,
+    generation: number,
+    onInitialized: OnInitialized,
+  ): Promise<boolean> {
+    // A quality preloaded for the source that goes belongs to it, not to the next one.
+    if (this._preloadedController || this._preloadedUrl !== undefined) {
+      await this.discardPreloadedQuality();
+      if (generation !== this._generation) return false;
+    }
+    const controller = this._engine.create(new URL(url));
+    // Stored before it is ready, so that a source change asked for meanwhile finds it.
+    this._controller = controller;
+    try {
+      await controller.initialize();
+    } catch (error) {
+      if (generation !== this._generation) return false;
+      throw error;
+    }
+    if (generation !== this._generation) {
+      // Nobody else holds it any more, so it is released here or never.
+      if (this._controller === controller) this._controller = undefined;
+      await controller.dispose().catch(ignore);
+      return false;
+    }
+    void onInitialized();
+    return true;
+  }
+
+  /**
+   * Opens `url` beside the playing controller, at the position the playing one has
+   * reached once the new one is ready, so that the swap shows no frame from the past.
+   */
   async preloadQuality(url: string): Promise<void> {
     if (!this._controller) return;
     const previous = this._preloadedController;
@@ -76,11 +117,23 @@ export class VideoPlayerControllerManager {
       controller = this._engine.create(new URL(url));
       this._preloadedController = controller;
       await controller.initialize();
+      const playing = this._controller;
+      if (playing && this._preloadedController === controller) {
+        await controller.seekTo(playing.value.positionMs);
+      }
     } catch {
       if (this._preloadedController === controller) this._preloadedController = undefined;
       // Nobody else holds the failed controller, so it is released here or never.
       if (controller) await controller.dispose().catch(ignore);
     }
+  }
+
+  /** Releases a preloaded quality that will not be swapped in. */
+  async discardPreloadedQuality(): Promise<void> {
+    const preloaded = this._preloadedController;
+    this._preloadedController = undefined;
+    this._preloadedUrl = undefined;
+    if (preloaded) await preloaded.dispose().catch(ignore);
   }
 
   async switchToPreloadedQuality(): Promise<void> {
@@ -117,6 +170,7 @@ export class VideoPlayerControllerManager {
 
   /** Releases every controller, the preloaded one included; for when the player goes away. */
   async disposeAll(): Promise<void> {
+    this._generation++;
     const preloaded = this._preloadedController;
     this._preloadedController = undefined;
     this._preloadedUrl = undefined;

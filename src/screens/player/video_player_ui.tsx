@@ -58,6 +58,14 @@ export interface VideoPlayerUIProps {
   readonly controller: VideoController | undefined;
   readonly streamTable: StreamTable;
   readonly code: bigint;
+  /** A source failed: the video area says so while the next one is tried. */
+  readonly hasFailed: boolean;
+  /** Every source failed: the focus goes to the report menu. */
+  readonly hasEveryFailed: boolean;
+  /** The name of the channel zapped to, shown for a moment. */
+  readonly zapTitle: string | undefined;
+  /** Changes whenever the screen wants the focus on play/pause. */
+  readonly focusRequest: number;
   readonly onChooseSource: (label: string) => void;
   readonly onChooseQuality: (label: string) => void;
   readonly onTogglePlayPause: () => void;
@@ -81,6 +89,10 @@ export function VideoPlayerUI(props: VideoPlayerUIProps) {
     controller,
     streamTable,
     code,
+    hasFailed,
+    hasEveryFailed,
+    zapTitle,
+    focusRequest,
   } = props;
   const l10n = useAppLocalizations();
   const nav = useNavigator();
@@ -91,6 +103,25 @@ export function VideoPlayerUI(props: VideoPlayerUIProps) {
   const screen = screenSize();
   const box = playerBoxSize(screen, isFullScreen);
   const picture = pictureSize(box);
+  // After a menu closes, and when the player opens, OK must act without an arrow first.
+  const pageRef = useRef<HTMLDivElement>(null);
+  const playPauseRef = useRef<HTMLButtonElement>(null);
+  const moreLabel = controlName(l10n, 'more');
+  const focusPlayPause = () => playPauseRef.current?.focus();
+  const focusReportMenu = () => {
+    const buttons = pageRef.current ? Array.from(pageRef.current.querySelectorAll('button')) : [];
+    const more = buttons.find((button) => button.getAttribute('aria-label') === moreLabel);
+    if (more) more.focus();
+    else focusPlayPause();
+  };
+  useEffect(() => {
+    playPauseRef.current?.focus();
+  }, [focusRequest]);
+  const focusReportLatest = useLatest(focusReportMenu);
+  useEffect(() => {
+    if (hasEveryFailed) focusReportLatest.current();
+  }, [hasEveryFailed, isFullScreen, focusReportLatest]);
+
   const menuAnchor = (): Point => {
     const size = screenSize();
     return {
@@ -101,7 +132,10 @@ export function VideoPlayerUI(props: VideoPlayerUIProps) {
 
   const _showQualitySelectionDialog = () => {
     const qualities = latest.current.availableQualities;
-    if (qualities.length === 0) return;
+    if (qualities.length === 0) {
+      focusPlayPause();
+      return;
+    }
     void showBottomSheet<void>(
       nav,
       (close) => (
@@ -114,7 +148,7 @@ export function VideoPlayerUI(props: VideoPlayerUIProps) {
         />
       ),
       { heightFraction: 0.5, label: QUALITY_SHEET_TITLE },
-    );
+    ).then(focusPlayPause);
   };
 
   const _showSettingsMenu = async () => {
@@ -122,6 +156,7 @@ export function VideoPlayerUI(props: VideoPlayerUIProps) {
       { value: 'change_quality', icon: <HdIcon />, label: textOr(l10n, 'changeQuality') },
     ]);
     if (choice === 'change_quality') _showQualitySelectionDialog();
+    else focusPlayPause();
   };
 
   const _showReportMenu = async () => {
@@ -139,6 +174,8 @@ export function VideoPlayerUI(props: VideoPlayerUIProps) {
     ]);
     if (choice === 'report_channel' || choice === 'channel_not_working') {
       void nav.push(<ReportChannelScreen channelName={title} />);
+    } else {
+      focusReportMenu();
     }
   };
 
@@ -170,7 +207,6 @@ export function VideoPlayerUI(props: VideoPlayerUIProps) {
 
   // The picture spans the controls, so arrows cannot leave it: once a remote has brought
   // the controls back, its focus goes on to play/pause.
-  const playPauseRef = useRef<HTMLButtonElement>(null);
   const isPictureFocusedRef = useRef(false);
   const onPictureTap = () => {
     isPictureFocusedRef.current =
@@ -186,13 +222,13 @@ export function VideoPlayerUI(props: VideoPlayerUIProps) {
   const currentLabel = currentSourceLabel(streamTable.get(code), currentSourceUrl);
 
   return (
-    <div className={'player-page' + (isFullScreen ? ' player-page--full' : '')}>
+    <div ref={pageRef} className={'player-page' + (isFullScreen ? ' player-page--full' : '')}>
       {!isFullScreen && (
         <TopBar
           title={title}
           onBack={() => nav.pop()}
           actions={
-            <IconButton label={controlName(l10n, 'more')} onClick={() => void _showReportMenu()}>
+            <IconButton label={moreLabel} onClick={() => void _showReportMenu()}>
               <MoreVertIcon />
             </IconButton>
           }
@@ -200,7 +236,12 @@ export function VideoPlayerUI(props: VideoPlayerUIProps) {
       )}
       <div className="player-box" style={{ height: box.heightPx }}>
         <div className="player-centre">
-          {isLoading ? (
+          {hasFailed && (
+            <p className="player-failure" role="alert">
+              {textOr(l10n, 'channelNotWorking', 'playerReportMenu')}
+            </p>
+          )}
+          {hasFailed && !isLoading ? null : isLoading ? (
             <span
               className="player-spinner"
               role="progressbar"
@@ -217,6 +258,11 @@ export function VideoPlayerUI(props: VideoPlayerUIProps) {
             />
           )}
         </div>
+        {zapTitle !== undefined && (
+          <p className="player-zap" role="status">
+            {zapTitle}
+          </p>
+        )}
         {areControlsVisible && (
           <div className="player-sources" role="group" aria-label={controlName(l10n, 'sources')}>
             <div className="player-sources-track">

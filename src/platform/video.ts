@@ -76,5 +76,10 @@ export interface VideoController {
 }
 
 export interface VideoEngine {
-  create(url: URL): VideoController;
+  /**
+   * A controller for one stream address as the link gives it, request headers after a
+   * "|" included; the controller's `url` is that same text, so callers can compare it
+   * with their links. Throws when the address is no absolute URL.
+   */
+  create(address: string): VideoController;
 }

@@ -62,7 +62,7 @@ export function createWebVideoEngine(options: WebVideoOptions = {}): VideoEngine
     startLimitMs: options.startLimitMs ?? START_LIMIT_MS,
     stallLimitMs: options.stallLimitMs ?? STALL_LIMIT_MS,
   };
-  return { create: (url) => new WebVideoController(url, settings) };
+  return { create: (address) => new WebVideoController(address, settings) };
 }
 
 interface ControllerSettings {
@@ -116,11 +116,11 @@ class WebVideoController implements VideoController {
   private _isDisposed = false;
   private _hasFailed = false;
 
-  constructor(source: URL, settings: ControllerSettings) {
+  constructor(address: string, settings: ControllerSettings) {
     // The link's headers ride after a "|"; the stream's type is read from the URL alone.
-    this._source = new URL(splitStreamAddress(source.href).url);
+    this._source = new URL(splitStreamAddress(address).url);
     this._settings = settings;
-    this.url = source.href;
+    this.url = address;
     const video = document.createElement('video');
     video.playsInline = true;
     video.controls = false;

@@ -62,16 +62,19 @@ export class FakeVideoEngine implements VideoEngine {
     return this;
   }
 
-  create(url: URL): FakeVideoController {
+  create(address: string): FakeVideoController {
+    // Refuses what the web engine refuses, and keeps the address as given, like it.
+    new URL(address);
+    const url = address;
     const controller = new FakeVideoController(
       this,
-      url.href,
-      this.initOutcomes.get(url.href) ?? this.defaultInitOutcome,
+      url,
+      this.initOutcomes.get(url) ?? this.defaultInitOutcome,
       this.defaultDurationMs,
-      this.levelsByUrl.get(url.href) ?? [],
+      this.levelsByUrl.get(url) ?? [],
     );
     this.controllers.push(controller);
-    this.record({ kind: 'create', url: url.href });
+    this.record({ kind: 'create', url });
     return controller;
   }
 

@@ -36,7 +36,7 @@ describe('stream type by URL', () => {
 function openFile(url = 'https://h/movie.mp4') {
   const time = new FakeTime();
   const engine = createWebVideoEngine({ timers: time, startLimitMs: 12_000, stallLimitMs: 12_000 });
-  const controller: VideoController = engine.create(new URL(url));
+  const controller: VideoController = engine.create(url);
   const container = document.createElement('div');
   controller.attach(container);
   const element = container.querySelector('video')!;

@@ -81,7 +81,7 @@ export class VideoPlayerControllerManager {
       await this.discardPreloadedQuality();
       if (generation !== this._generation) return false;
     }
-    const controller = this._engine.create(new URL(url));
+    const controller = this._engine.create(url);
     // Stored before it is ready, so that a source change asked for meanwhile finds it.
     this._controller = controller;
     try {
@@ -114,7 +114,7 @@ export class VideoPlayerControllerManager {
     this._preloadedUrl = url;
     let controller: VideoController | undefined;
     try {
-      controller = this._engine.create(new URL(url));
+      controller = this._engine.create(url);
       this._preloadedController = controller;
       await controller.initialize();
       const playing = this._controller;

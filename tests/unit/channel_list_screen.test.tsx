@@ -62,6 +62,12 @@ const card = (name: string) => screen.getByRole('button', { name });
 const cardNames = (container: HTMLElement) =>
   Array.from(container.querySelectorAll('.channel-list-card'), (el) => el.textContent);
 
+/** Draws the frame after the first cards, which starts the match parse, and waits for it. */
+async function showMatches(services: FakeServices) {
+  await act(async () => services.time.flushFrame());
+  await screen.findByRole('tab', { name: 'No Channels' });
+}
+
 /** An HTTP answer that arrives only when the test says so. */
 function heldAnswer() {
   let release!: (response: HttpResponse) => void;
@@ -76,6 +82,7 @@ describe('ChannelListScreen: loading', () => {
     const { services, container } = renderChannelList(NEWS_AND_SPORT);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await screen.findByRole('tab', { name: 'News' });
+    await showMatches(services);
 
     expect(services.http.requests).toEqual([URL]);
     expect(screen.getByRole('heading', { name: 'Channel List' })).toBeTruthy();
@@ -120,8 +127,9 @@ describe('ChannelListScreen: groups', () => {
   });
 
   it('moves the selection with the arrows from the selected group, without wrapping', async () => {
-    const { user } = renderChannelList(NEWS_AND_SPORT);
+    const { user, services } = renderChannelList(NEWS_AND_SPORT);
     await screen.findByRole('tab', { name: 'News' });
+    await showMatches(services);
     // Focus on a tab other than the selected one: the arrows still start from "News".
     act(() => tab('Kids').focus());
     await user.keyboard('{ArrowRight}');
@@ -320,12 +328,13 @@ describe('ChannelListScreen: matches', () => {
     ].join('\n');
     renderChannelList(body, services);
     await screen.findByRole('tab', { name: 'News' });
-    expect(screen.queryByRole('tab', { name: 'League' })).toBeNull();
-
     await act(async () => {
       held.release();
       await Promise.resolve();
     });
+    // The match parse waits for the first channel cards to be drawn.
+    expect(screen.queryByRole('tab', { name: 'League' })).toBeNull();
+    await act(async () => services.time.flushFrame());
     expect(await screen.findByRole('tab', { name: 'League' })).toBeTruthy();
   });
 });

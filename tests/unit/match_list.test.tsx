@@ -9,7 +9,7 @@ import { LocalizationsProvider } from '../../src/localization/localizations_cont
 import type { Channel, ComplexChannel, StreamTable } from '../../src/screens/catalogue_types';
 import type { IndexedMatch } from '../../src/screens/channel_grid';
 import { MatchList } from '../../src/screens/match_list';
-import { matchParserFor } from '../../src/screens/utils_complexchannel';
+import { matchParserFor, type MatchStatusSource } from '../../src/screens/utils_complexchannel';
 import { fakeServices, renderWithStack, type FakeServices } from '../helpers/render_with_stack';
 
 const en = new AppLocalizationsEn();
@@ -42,6 +42,7 @@ interface Options {
   streamTable?: StreamTable;
   table?: AppLocalizations | null;
   services?: FakeServices;
+  statusBoard?: MatchStatusSource;
 }
 
 function renderMatchList({
@@ -49,7 +50,8 @@ function renderMatchList({
   matches,
   streamTable = new Map(),
   table = en,
-  services,
+  services = defaultServices(),
+  statusBoard = matchParserFor(services).statusBoard([]),
 }: Options) {
   const onOpenChannel = vi.fn();
   const list = (
@@ -57,12 +59,13 @@ function renderMatchList({
       channels={channels}
       matches={matches}
       streamTable={streamTable}
+      statusBoard={statusBoard}
       onOpenChannel={onOpenChannel}
     />
   );
   const rendered = renderWithStack(
     table ? <LocalizationsProvider value={table}>{list}</LocalizationsProvider> : list,
-    { services: services ?? defaultServices() },
+    { services },
   );
   return { ...rendered, onOpenChannel, user: userEvent.setup() };
 }
@@ -99,13 +102,14 @@ describe('status text', () => {
     const services = fakeServices();
     const record = match();
     const list = [match({ group: 'Other' }), record];
+    const parser = matchParserFor(services);
     // Match 1 kicks off in 90 minutes.
-    matchParserFor(services)._startCountdown(
-      new Date(services.time.now() + 90 * 60_000),
-      record,
-      list,
-    );
-    renderMatchList({ matches: [{ record, index: 1 }], services });
+    parser._startCountdown(new Date(services.time.now() + 90 * 60_000), record, list);
+    renderMatchList({
+      matches: [{ record, index: 1 }],
+      services,
+      statusBoard: parser.statusBoard(list),
+    });
     expect(badgeOf('Lions vs Eagles').textContent).toBe('2026-01-15');
 
     await act(async () => services.time.advance(1000));
@@ -120,16 +124,34 @@ describe('status text', () => {
   });
 
   it('listens to the match’s own channel and stops when the card goes away', () => {
-    const services = fakeServices();
     const stop = vi.fn();
-    const getTimeStream = vi
-      .spyOn(matchParserFor(services), 'getTimeStream')
-      .mockReturnValue({ listen: () => stop });
-    const { unmount } = renderMatchList({ matches: [{ record: match(), index: 2 }], services });
-    expect(getTimeStream.mock.calls).toEqual([[2]]);
-    expect(stop).not.toHaveBeenCalled();
+    const listen = vi.fn(() => stop);
+    const getTimeStream = vi.fn((_index: number) => ({ listen }));
+    const { unmount } = renderMatchList({
+      matches: [{ record: match(), index: 2 }],
+      statusBoard: { getTimeStream },
+    });
+    // StrictMode listens, stops and listens again: one listener is left.
+    expect(getTimeStream.mock.calls.every(([index]) => index === 2)).toBe(true);
+    expect(listen.mock.calls.length - stop.mock.calls.length).toBe(1);
     unmount();
-    expect(stop).toHaveBeenCalledOnce();
+    expect(stop.mock.calls.length).toBe(listen.mock.calls.length);
+  });
+
+  it('listens only to the match list it was drawn from', async () => {
+    const services = fakeServices();
+    const parser = matchParserFor(services);
+    const shown = [match()];
+    const old = [match()];
+    renderMatchList({
+      matches: [{ record: shown[0], index: 0 }],
+      services,
+      statusBoard: parser.statusBoard(shown),
+    });
+    await act(async () => parser._getStreamController(0, old).add('00:00:09'));
+    expect(badgeOf('Lions vs Eagles').textContent).toBe('2026-01-15');
+    await act(async () => parser._getStreamController(0, shown).add('Live'));
+    expect(badgeOf('Lions vs Eagles').textContent).toBe('Live');
   });
 
   it('shows the defaults for what a record lacks', () => {

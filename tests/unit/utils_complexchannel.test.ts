@@ -454,10 +454,11 @@ describe('one parser per app', () => {
     expect(matchParserFor(matchWorld().services)).not.toBe(parser);
 
     const seen: string[] = [];
+    const list: ComplexChannel[] = [];
     matchParserFor(world.services)
-      .getTimeStream(0)
+      .getTimeStream(0, list)
       .listen((t) => seen.push(t));
-    await parser.parseComplexChannel([matchLine()], new Map(), []);
+    await parser.parseComplexChannel([matchLine()], new Map(), list);
     world.time.advance(1000);
     await flushMicrotasks();
     expect(seen).toEqual(['11:59:59']);

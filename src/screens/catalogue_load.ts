@@ -174,3 +174,32 @@ export function startMatchParse(
     stop: () => parser.stopCountdowns(matches),
   };
 }
+
+/** Whether an address's path, without its query or fragment, ends in ".m3u8". */
+export function hasHlsPath(address: string): boolean {
+  try {
+    return new URL(address).pathname.endsWith('.m3u8');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether an address that looks like an HLS stream (".m3u8") is in fact a channel
+ * playlist, which the player could not play: its body is fetched and looked at. Any
+ * failure to fetch or decode leaves the address to the player.
+ */
+export async function isChannelPlaylistAddress(
+  http: HttpClient,
+  address: string,
+  signal?: AbortSignal,
+): Promise<boolean> {
+  if (!hasHlsPath(address)) return false;
+  try {
+    const response = await http.get(address, { signal });
+    if (response.status !== 200) return false;
+    return isChannelPlaylistText(new TextDecoder('utf-8', { fatal: true }).decode(response.body));
+  } catch {
+    return false;
+  }
+}

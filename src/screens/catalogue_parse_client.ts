@@ -1,9 +1,47 @@
 /**
- * Where a playlist body is parsed. A large playlist would hold the main thread for
- * seconds, so it is parsed off it where the platform allows.
+ * Where a playlist body is parsed. A playlist of a hundred thousand lines takes seconds of
+ * a TV box's CPU, so it is parsed in a worker, and the main thread stays free for keys and
+ * frames; only handing the result back costs the main thread, once. Where workers are
+ * missing (tests, very old engines) the body is parsed on this thread.
+ *
+ * Each parse has a worker of its own, ended when the parse is over or abandoned: a
+ * pathological playlist that a superseded load is still chewing on is killed with it.
  */
-import { parseOnThisThread, type PlaylistParser } from './catalogue_load';
+import { parseOnThisThread, type ParsedPlaylist, type PlaylistParser } from './catalogue_load';
+import type { ParseReply, ParseRequest } from './catalogue_worker';
 
-export function playlistParser(): PlaylistParser {
-  return parseOnThisThread;
+function parseInWorker(body: Uint8Array, signal?: AbortSignal): Promise<ParsedPlaylist> {
+  return new Promise((resolve, reject) => {
+    // No `type: 'module'`: Chromium before 80 refuses to construct such a worker; the
+    // build turns the worker into a classic script of its own.
+    const worker = new Worker(new URL('./catalogue_worker.ts', import.meta.url));
+    const end = () => {
+      worker.terminate();
+      signal?.removeEventListener('abort', onAbort);
+    };
+    const onAbort = () => {
+      end();
+      reject(new Error('Parse abandoned'));
+    };
+    signal?.addEventListener('abort', onAbort);
+    worker.onmessage = (event: MessageEvent<ParseReply>) => {
+      end();
+      if (event.data.ok) resolve(event.data.parsed);
+      else reject(new Error('Playlist could not be parsed'));
+    };
+    worker.onerror = () => {
+      end();
+      reject(new Error('Parse worker failed'));
+    };
+    const request: ParseRequest = { id: 1, body };
+    // The bytes move to the worker rather than being copied; the caller does not keep them.
+    const transfer =
+      body.byteOffset === 0 && body.byteLength === body.buffer.byteLength ? [body.buffer] : [];
+    worker.postMessage(request, transfer as Transferable[]);
+  });
+}
+
+export function playlistParser(signal?: AbortSignal): PlaylistParser {
+  if (typeof Worker === 'undefined') return parseOnThisThread;
+  return (body) => parseInWorker(body, signal);
 }

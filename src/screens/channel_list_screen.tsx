@@ -99,7 +99,10 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
     void Promise.resolve()
       .then(() => {
         if (!isCurrent) return undefined;
-        return loadCatalogue(http, url, { signal: controller.signal, parse: playlistParser() });
+        return loadCatalogue(http, url, {
+          signal: controller.signal,
+          parse: playlistParser(controller.signal),
+        });
       })
       .then((result) => {
         if (!result || !isCurrent || !route.isMounted()) return;

@@ -22,6 +22,13 @@ const HLS_TAG = new RegExp(
     'BYTERANGE|PART-INF|SERVER-CONTROL)',
 );
 
+/**
+ * Tags that every HLS media playlist (its target duration) or master playlist (its
+ * variants) carries, and no channel list does; a stray tag such as a version line does not
+ * make a stream.
+ */
+const HLS_PLAYLIST_TAG = /^#EXT-X-(?:TARGETDURATION|STREAM-INF)[:\s]/;
+
 /** What a playlist body holds, as parsed off the screen's own work. */
 export type ParsedPlaylist =
   | {
@@ -45,6 +52,18 @@ export type CatalogueLoadResult =
     }
   | { readonly kind: 'failed' }
   | { readonly kind: 'stream'; readonly url: string };
+
+/**
+ * The channel parse, with the map that receives the links of standard M3U entries; a
+ * parser that reads only the dialect leaves it empty.
+ */
+const parseChannels: (
+  lines: readonly string[],
+  channels: Channel[],
+  smallChannels: ChannelCatalogue['smallChannels'],
+  streamTable: StreamTable,
+  standardLinks: ChannelCatalogue['standardLinks'],
+) => void = Utils.parseChannels.bind(Utils);
 
 /** Turns response bytes into a parsed playlist; throws on a body that is no valid playlist. */
 export type PlaylistParser = (body: Uint8Array) => Promise<ParsedPlaylist>;
@@ -78,18 +97,17 @@ export function parsePlaylistBody(body: Uint8Array): ParsedPlaylist {
   const smallChannels: ChannelCatalogue['smallChannels'] = [];
   const streamTable: StreamTable = new Map();
   const standardLinks: ChannelCatalogue['standardLinks'] = new Map();
-  Utils.parseChannels(lines, channels, smallChannels, streamTable);
-  let hasHlsTag = false;
+  parseChannels(lines, channels, smallChannels, streamTable, standardLinks);
+  // Parsed before it is looked at: a standard M3U reader would take the segments of a
+  // media playlist for channels, so only the tags tell a stream from a list.
+  let isHls = false;
   const matchLines: string[] = [];
   for (const line of lines) {
     if (line.charCodeAt(0) !== 0x23) continue; // '#'
     if (line.startsWith(MATCH_LINE_PREFIX)) matchLines.push(line);
-    else if (!hasHlsTag && isHlsTagLine(line)) hasHlsTag = true;
+    else if (!isHls && HLS_PLAYLIST_TAG.test(line)) isHls = true;
   }
-  // A stray tag in a real channel list does not make it a stream.
-  if (hasHlsTag && channels.length === 0 && smallChannels.length === 0 && matchLines.length === 0) {
-    return { kind: 'hls' };
-  }
+  if (isHls) return { kind: 'hls' };
   return { kind: 'catalogue', channels, smallChannels, streamTable, standardLinks, matchLines };
 }
 

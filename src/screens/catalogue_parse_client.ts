@@ -8,7 +8,8 @@
  * pathological playlist that a superseded load is still chewing on is killed with it.
  */
 import { parseOnThisThread, type ParsedPlaylist, type PlaylistParser } from './catalogue_load';
-import type { ParseReply, ParseRequest } from './catalogue_worker';
+import type { Channel, SmallChannel, StreamLinks, StreamTable } from './catalogue_types';
+import type { ParseReply } from './catalogue_worker';
 
 function parseInWorker(body: Uint8Array, signal?: AbortSignal): Promise<ParsedPlaylist> {
   return new Promise((resolve, reject) => {
@@ -24,24 +25,60 @@ function parseInWorker(body: Uint8Array, signal?: AbortSignal): Promise<ParsedPl
       reject(new Error('Parse abandoned'));
     };
     signal?.addEventListener('abort', onAbort);
+    const channels: Channel[] = [];
+    const smallChannels: SmallChannel[] = [];
+    const streamTable: StreamTable = new Map();
+    const standardLinks = new Map<Channel, StreamLinks>();
+    const matchLines: string[] = [];
     worker.onmessage = (event: MessageEvent<ParseReply>) => {
+      const reply = event.data;
+      if (reply.kind === 'part') {
+        // Loops, not spreads: a spread of thousands of arguments can exhaust the stack.
+        for (const channel of reply.channels ?? []) channels.push(channel);
+        for (const small of reply.smallChannels ?? []) smallChannels.push(small);
+        for (const [code, links] of reply.links ?? []) streamTable.set(code, links);
+        for (const [place, links] of reply.standard ?? []) {
+          const channel = channels[place];
+          if (channel) standardLinks.set(channel, links);
+        }
+        for (const line of reply.matchLines ?? []) matchLines.push(line);
+        return;
+      }
       end();
-      if (event.data.ok) resolve(event.data.parsed);
-      else reject(new Error('Playlist could not be parsed'));
+      if (reply.kind === 'done') {
+        resolve({
+          kind: 'catalogue',
+          channels,
+          smallChannels,
+          streamTable,
+          standardLinks,
+          matchLines,
+        });
+      } else if (reply.kind === 'hls') {
+        resolve({ kind: 'hls' });
+      } else {
+        reject(new Error('Playlist could not be parsed'));
+      }
     };
     worker.onerror = () => {
       end();
       reject(new Error('Parse worker failed'));
     };
-    const request: ParseRequest = { id: 1, body };
     // The bytes move to the worker rather than being copied; the caller does not keep them.
     const transfer =
       body.byteOffset === 0 && body.byteLength === body.buffer.byteLength ? [body.buffer] : [];
-    worker.postMessage(request, transfer as Transferable[]);
+    worker.postMessage(body, transfer as Transferable[]);
   });
 }
 
+/**
+ * Bodies below this size are parsed on this thread: their parse takes a few milliseconds,
+ * less than starting a worker.
+ */
+export const WORKER_MIN_BYTES = 256 * 1024;
+
 export function playlistParser(signal?: AbortSignal): PlaylistParser {
   if (typeof Worker === 'undefined') return parseOnThisThread;
-  return (body) => parseInWorker(body, signal);
+  return (body) =>
+    body.byteLength < WORKER_MIN_BYTES ? parseOnThisThread(body) : parseInWorker(body, signal);
 }

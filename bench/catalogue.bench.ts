@@ -14,7 +14,7 @@
  * Prints medians with their spread (min–max); asserts no timing.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
@@ -283,6 +283,59 @@ async function measureMatches(rate: number) {
   return { busyShare: busy / wallSeconds, ticks, drawn };
 }
 
+/**
+ * The two ways of keeping the load off the frames, on the same bytes in the same page:
+ * the built parse worker end to end (bytes moved in, every part back and assembled), and
+ * the same parse run on the main thread in one go. Chunks that yield between slices of the
+ * main-thread parse can only be slower than that one go; what it shows is the floor of
+ * that approach, and how long the main thread would be held without yielding.
+ */
+async function measureParsePaths(rate: number) {
+  const { page, close } = await openList('load100', rate);
+  const workerFile = readdirSync('dist/assets').find((f) => /^catalogue_worker-.*\.js$/.test(f))!;
+  const workerUrl = `${h.appUrl}assets/${workerFile}`;
+  const code = readFileSync(join('dist/assets', workerFile), 'utf8');
+  // The worker's script, callable on this thread with a scope of the caller's choosing.
+  await page.addScriptTag({ content: `window.__parseHere = function (self) {\n${code}\n};` });
+  const result = await page.evaluate(
+    async ([url, workerSrc]) => {
+      const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      // Worker, end to end.
+      const startedWorker = performance.now();
+      await new Promise<void>((resolve) => {
+        const worker = new Worker(workerSrc);
+        const kept: unknown[] = [];
+        worker.onmessage = (event: MessageEvent<{ kind: string }>) => {
+          kept.push(event.data);
+          if (event.data.kind !== 'part') {
+            worker.terminate();
+            resolve();
+          }
+        };
+        const copy = bytes.slice();
+        worker.postMessage(copy, [copy.buffer]);
+      });
+      const workerMs = performance.now() - startedWorker;
+      // The same script on this thread, with a stand-in for the worker's scope.
+      const scope: {
+        onmessage: ((e: { data: Uint8Array }) => void) | null;
+        postMessage(m: unknown): void;
+      } = {
+        onmessage: null,
+        postMessage: () => undefined,
+      };
+      (window as unknown as { __parseHere: (self: unknown) => void }).__parseHere(scope);
+      const startedMain = performance.now();
+      scope.onmessage!({ data: bytes.slice() });
+      const mainMs = performance.now() - startedMain;
+      return { workerMs, mainMs };
+    },
+    [playlistUrl('load100000'), workerUrl] as const,
+  );
+  await close();
+  return result;
+}
+
 /** Entry script, its static imports and the module preloads of dist/index.html. */
 function firstLoadedJs(): { file: string; gzipBytes: number }[] {
   const html = readFileSync('dist/index.html', 'utf8');
@@ -345,6 +398,21 @@ test('catalogue screens at 1× and 4× CPU', async () => {
         `  ${`${rate}×`.padEnd(4)} ${String(size).padStart(8)} ${fmt(spread(row.card)).padStart(24)} ${fmt(spread(row.floor)).padStart(22)} ${fmt(spread(row.ratio), 2).padStart(20)} ${fmt(spread(row.task)).padStart(22)}`,
       );
     }
+  }
+
+  // Worker against the main thread.
+  out.push(`  100,000 lines parsed: worker end to end vs the same parse on the main thread`);
+  for (const rate of RATES) {
+    const worker: number[] = [];
+    const main: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const r = await measureParsePaths(rate);
+      worker.push(r.workerMs);
+      main.push(r.mainMs);
+    }
+    out.push(
+      `  ${`${rate}×`.padEnd(4)} worker ms ${fmt(spread(worker)).padStart(22)}   main thread ms (one task) ${fmt(spread(main)).padStart(22)}   worker : main ${(spread(worker).median / spread(main).median).toFixed(2)}`,
+    );
   }
 
   // Tab switch and arrow move.

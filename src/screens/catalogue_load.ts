@@ -57,13 +57,13 @@ export type CatalogueLoadResult =
  * The channel parse, with the map that receives the links of standard M3U entries; a
  * parser that reads only the dialect leaves it empty.
  */
-const parseChannels: (
+type ChannelParse = (
   lines: readonly string[],
   channels: Channel[],
   smallChannels: ChannelCatalogue['smallChannels'],
   streamTable: StreamTable,
   standardLinks: ChannelCatalogue['standardLinks'],
-) => void = Utils.parseChannels.bind(Utils);
+) => void;
 
 /** Turns response bytes into a parsed playlist; throws on a body that is no valid playlist. */
 export type PlaylistParser = (body: Uint8Array) => Promise<ParsedPlaylist>;
@@ -97,6 +97,7 @@ export function parsePlaylistBody(body: Uint8Array): ParsedPlaylist {
   const smallChannels: ChannelCatalogue['smallChannels'] = [];
   const streamTable: StreamTable = new Map();
   const standardLinks: ChannelCatalogue['standardLinks'] = new Map();
+  const parseChannels: ChannelParse = Utils.parseChannels.bind(Utils);
   parseChannels(lines, channels, smallChannels, streamTable, standardLinks);
   // Parsed before it is looked at: a standard M3U reader would take the segments of a
   // media playlist for channels, so only the tags tell a stream from a list.

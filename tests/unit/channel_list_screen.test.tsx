@@ -8,7 +8,9 @@ import {
   type Preferences,
   type PreferencesStore,
 } from '../../src/platform/preferences';
+import type { Channel } from '../../src/screens/catalogue_types';
 import { ChannelListScreen } from '../../src/screens/channel_list_screen';
+import { Utils } from '../../src/screens/utils';
 import { textResponse } from '../helpers/fake_http';
 import type { VideoPlayerScreenProps } from '../../src/screens/video_player_screen';
 import { FakeTime } from '../helpers/fake_time';
@@ -445,5 +447,31 @@ describe('ChannelListScreen: each load owns its work', () => {
     await screen.findByRole('heading', { name: 'Player: play.m3u' });
     expect(players.at(-1)).toMatchObject({ title: 'play.m3u', code: 0n });
     expect([...players.at(-1)!.streamTable.get(0n)!.values()]).toEqual([URL]);
+  });
+});
+
+describe('ChannelListScreen: standard channels', () => {
+  it('plays a standard channel at once, with the group’s standard channels as neighbours', async () => {
+    const links = new Map([['1', 'https://s.test/b.m3u8']]);
+    // Standard entries as the channel parse reports them: cards and their own links.
+    const parse = vi
+      .spyOn(Utils, 'parseChannels')
+      .mockImplementation((_lines, channels, _small, _table, ...rest: unknown[]) => {
+        const standardLinks = rest[0] as Map<Channel, Map<string, string>>;
+        const a = { name: 'Std A', group: 'Std' };
+        const b = { name: 'Std B', group: 'Std' };
+        channels.push(a, { name: 'Dialect', number: '9', group: 'Std' }, b);
+        standardLinks.set(a, new Map([['1', 'https://s.test/a.m3u8']]));
+        standardLinks.set(b, links);
+      });
+    const { user } = renderChannelList('#EXTM3U\n');
+    await user.click(await screen.findByRole('button', { name: 'Std B' }));
+    await screen.findByRole('heading', { name: 'Player: Std B' });
+    const player = players.at(-1)!;
+    expect(player.code).toBe(0n);
+    expect(player.streamTable.get(0n)).toBe(links);
+    expect(player.neighbours?.index).toBe(1);
+    expect(player.neighbours?.entries.map((e) => e.title)).toEqual(['Std A', 'Std B']);
+    parse.mockRestore();
   });
 });

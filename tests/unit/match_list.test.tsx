@@ -8,7 +8,7 @@ import { AppLocalizationsEn } from '../../src/localization/app_localizations_en'
 import { LocalizationsProvider } from '../../src/localization/localizations_context';
 import type { Channel, ComplexChannel, StreamTable } from '../../src/screens/catalogue_types';
 import type { IndexedMatch } from '../../src/screens/channel_grid';
-import { MatchList } from '../../src/screens/match_list';
+import { MatchList, matchNeighbours } from '../../src/screens/match_list';
 import { matchParserFor, type MatchStatusSource } from '../../src/screens/utils_complexchannel';
 import { fakeServices, renderWithStack, type FakeServices } from '../helpers/render_with_stack';
 
@@ -255,5 +255,36 @@ describe('list keys and channel records', () => {
     act(() => frame('Sport One').focus());
     await user.keyboard('{Enter}');
     expect(onOpenChannel.mock.calls).toEqual([[channel], [channel]]);
+  });
+});
+
+describe('a long match list', () => {
+  const many = Array.from({ length: 2000 }, (_, index) => ({
+    record: match({ name1: `Home ${index}`, name2: `Away ${index}` }),
+    index,
+  }));
+  const drawnFrames = () => document.querySelectorAll('.match-list-frame').length;
+
+  it('draws only the items near the viewport, and the keys move past them', async () => {
+    const { user } = renderMatchList({ matches: many });
+    expect(drawnFrames()).toBeGreaterThan(2);
+    expect(drawnFrames()).toBeLessThan(15);
+    act(() => frame('Home 0 vs Away 0').focus());
+    for (let i = 0; i < 30; i++) await user.keyboard('{ArrowDown}');
+    expect(document.activeElement).toBe(frame('Home 30 vs Away 30'));
+    expect(drawnFrames()).toBeLessThan(15);
+    for (let i = 0; i < 30; i++) await user.keyboard('{ArrowUp}');
+    expect(document.activeElement).toBe(frame('Home 0 vs Away 0'));
+  });
+
+  it('gives the player the group’s matches as neighbours, each under its own code', () => {
+    const table: StreamTable = new Map();
+    const neighbours = matchNeighbours(many.slice(5, 8), table, 1);
+    expect(neighbours.index).toBe(1);
+    expect(neighbours.entries.map((e) => [e.title, e.code, e.streamTable])).toEqual([
+      ['Home 5 vs Away 5', 5n, table],
+      ['Home 6 vs Away 6', 6n, table],
+      ['Home 7 vs Away 7', 7n, table],
+    ]);
   });
 });

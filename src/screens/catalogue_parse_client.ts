@@ -1,15 +1,14 @@
 /**
  * Where a playlist body is parsed. A playlist of a hundred thousand lines takes seconds of
  * a TV box's CPU, so it is parsed in a worker, and the main thread stays free for keys and
- * frames; only handing the result back costs the main thread, once. Where workers are
+ * frames; only taking the result back, in parts, costs the main thread. Where workers are
  * missing (tests, very old engines) the body is parsed on this thread.
  *
  * Each parse has a worker of its own, ended when the parse is over or abandoned: a
  * pathological playlist that a superseded load is still chewing on is killed with it.
  */
 import { parseOnThisThread, type ParsedPlaylist, type PlaylistParser } from './catalogue_load';
-import type { Channel, SmallChannel, StreamLinks, StreamTable } from './catalogue_types';
-import type { ParseReply } from './catalogue_worker';
+import { PartsAssembler, type ParseReply } from './catalogue_parts';
 
 function parseInWorker(body: Uint8Array, signal?: AbortSignal): Promise<ParsedPlaylist> {
   return new Promise((resolve, reject) => {
@@ -25,38 +24,15 @@ function parseInWorker(body: Uint8Array, signal?: AbortSignal): Promise<ParsedPl
       reject(new Error('Parse abandoned'));
     };
     signal?.addEventListener('abort', onAbort);
-    const channels: Channel[] = [];
-    const smallChannels: SmallChannel[] = [];
-    const streamTable: StreamTable = new Map();
-    const standardLinks = new Map<Channel, StreamLinks>();
-    const matchLines: string[] = [];
+    const assembler = new PartsAssembler();
     worker.onmessage = (event: MessageEvent<ParseReply>) => {
-      const reply = event.data;
-      if (reply.kind === 'part') {
-        // Loops, not spreads: a spread of thousands of arguments can exhaust the stack.
-        for (const channel of reply.channels ?? []) channels.push(channel);
-        for (const small of reply.smallChannels ?? []) smallChannels.push(small);
-        for (const [code, links] of reply.links ?? []) streamTable.set(code, links);
-        for (const [place, links] of reply.standard ?? []) {
-          const channel = channels[place];
-          if (channel) standardLinks.set(channel, links);
-        }
-        for (const line of reply.matchLines ?? []) matchLines.push(line);
-        return;
-      }
-      end();
-      if (reply.kind === 'done') {
-        resolve({
-          kind: 'catalogue',
-          channels,
-          smallChannels,
-          streamTable,
-          standardLinks,
-          matchLines,
-        });
-      } else if (reply.kind === 'hls') {
-        resolve({ kind: 'hls' });
-      } else {
+      try {
+        const parsed = assembler.add(event.data);
+        if (parsed === undefined) return;
+        end();
+        resolve(parsed);
+      } catch {
+        end();
         reject(new Error('Playlist could not be parsed'));
       }
     };

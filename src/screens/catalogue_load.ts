@@ -9,11 +9,8 @@
  */
 import type { HttpClient } from '../platform/http';
 import type { Channel, ChannelCatalogue, ComplexChannel, StreamTable } from './catalogue_types';
-import { decodePlaylistLines } from './playlist_lines';
-import { Utils } from './utils';
 import type { MatchStatusBoard, StatusTexts, UtilsComplexChannel } from './utils_complexchannel';
 
-const MATCH_LINE_PREFIX = '#EXTINF:-4';
 const HLS_TAG_PREFIX = '#EXT-X-';
 /** Tags that only an HLS media or master playlist carries. */
 const HLS_TAG = new RegExp(
@@ -21,13 +18,6 @@ const HLS_TAG = new RegExp(
     'MEDIA:|ENDLIST|MAP|KEY|VERSION|INDEPENDENT-SEGMENTS|DISCONTINUITY|PROGRAM-DATE-TIME|' +
     'BYTERANGE|PART-INF|SERVER-CONTROL)',
 );
-
-/**
- * Tags that every HLS media playlist (its target duration) or master playlist (its
- * variants) carries, and no channel list does; a stray tag such as a version line does not
- * make a stream.
- */
-const HLS_PLAYLIST_TAG = /^#EXT-X-(?:TARGETDURATION|STREAM-INF)[:\s]/;
 
 /** What a playlist body holds, as parsed off the screen's own work. */
 export type ParsedPlaylist =
@@ -53,18 +43,6 @@ export type CatalogueLoadResult =
   | { readonly kind: 'failed' }
   | { readonly kind: 'stream'; readonly url: string };
 
-/**
- * The channel parse, with the map that receives the links of standard M3U entries; a
- * parser that reads only the dialect leaves it empty.
- */
-type ChannelParse = (
-  lines: readonly string[],
-  channels: Channel[],
-  smallChannels: ChannelCatalogue['smallChannels'],
-  streamTable: StreamTable,
-  standardLinks: ChannelCatalogue['standardLinks'],
-) => void;
-
 /** Turns response bytes into a parsed playlist; throws on a body that is no valid playlist. */
 export type PlaylistParser = (body: Uint8Array) => Promise<ParsedPlaylist>;
 
@@ -87,34 +65,11 @@ export function isChannelPlaylistText(text: string): boolean {
 }
 
 /**
- * Strict decode, line split and the channel parse of one body, with nothing shared with the
- * caller: safe to run in a worker. Throws on invalid UTF-8 and on what `Utils.parseChannels`
- * refuses.
+ * Parses on the calling thread. The parser is fetched when first needed: it is not part of
+ * the script that starts the app.
  */
-export function parsePlaylistBody(body: Uint8Array): ParsedPlaylist {
-  const lines = decodePlaylistLines(body);
-  const channels: Channel[] = [];
-  const smallChannels: ChannelCatalogue['smallChannels'] = [];
-  const streamTable: StreamTable = new Map();
-  const standardLinks: ChannelCatalogue['standardLinks'] = new Map();
-  const parseChannels: ChannelParse = Utils.parseChannels.bind(Utils);
-  parseChannels(lines, channels, smallChannels, streamTable, standardLinks);
-  // Parsed before it is looked at: a standard M3U reader would take the segments of a
-  // media playlist for channels, so only the tags tell a stream from a list.
-  let isHls = false;
-  const matchLines: string[] = [];
-  for (const line of lines) {
-    if (line.charCodeAt(0) !== 0x23) continue; // '#'
-    if (line.startsWith(MATCH_LINE_PREFIX)) matchLines.push(line);
-    else if (!isHls && HLS_PLAYLIST_TAG.test(line)) isHls = true;
-  }
-  if (isHls) return { kind: 'hls' };
-  return { kind: 'catalogue', channels, smallChannels, streamTable, standardLinks, matchLines };
-}
-
-/** Parses on the calling thread. */
 export const parseOnThisThread: PlaylistParser = (body) =>
-  new Promise((resolve) => resolve(parsePlaylistBody(body)));
+  import('./catalogue_parse').then(({ parsePlaylistBody }) => parsePlaylistBody(body));
 
 export interface LoadCatalogueOptions {
   readonly signal?: AbortSignal;

@@ -5,7 +5,8 @@
  * Built as a classic worker script: the module workers of newer browsers are missing on
  * the TV boxes' Chromium 68 and 69.
  */
-import { parsePlaylistBody, type ParsedPlaylist } from './catalogue_load';
+import type { ParsedPlaylist } from './catalogue_load';
+import { parsePlaylistBody } from './catalogue_parse';
 import { replyParts, type ParseReply } from './catalogue_parts';
 
 interface WorkerScope {

@@ -3,8 +3,8 @@ import {
   isChannelPlaylistAddress,
   isChannelPlaylistText,
   loadCatalogue,
-  parsePlaylistBody,
 } from '../../src/screens/catalogue_load';
+import { parsePlaylistBody } from '../../src/screens/catalogue_parse';
 import { FakeHttp, textResponse } from '../helpers/fake_http';
 import { matchLine } from '../helpers/match_services';
 

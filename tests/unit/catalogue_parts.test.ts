@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parsePlaylistBody, type ParsedPlaylist } from '../../src/screens/catalogue_load';
+import type { ParsedPlaylist } from '../../src/screens/catalogue_load';
+import { parsePlaylistBody } from '../../src/screens/catalogue_parse';
 import type { Channel, StreamLinks } from '../../src/screens/catalogue_types';
 import { PART_SIZE, PartsAssembler, replyParts } from '../../src/screens/catalogue_parts';
 import { matchLine } from '../helpers/match_services';

@@ -8,6 +8,7 @@
  * are drawn, and stops it with the load that it belongs to.
  */
 import type { HttpClient } from '../platform/http';
+import { parsePlaylistBody } from './catalogue_parse';
 import type { Channel, ChannelCatalogue, ComplexChannel, StreamTable } from './catalogue_types';
 import type { MatchStatusBoard, StatusTexts, UtilsComplexChannel } from './utils_complexchannel';
 
@@ -64,12 +65,9 @@ export function isChannelPlaylistText(text: string): boolean {
   return hasEntry;
 }
 
-/**
- * Parses on the calling thread. The parser is fetched when first needed: it is not part of
- * the script that starts the app.
- */
+/** Parses on the calling thread. */
 export const parseOnThisThread: PlaylistParser = (body) =>
-  import('./catalogue_parse').then(({ parsePlaylistBody }) => parsePlaylistBody(body));
+  new Promise((resolve) => resolve(parsePlaylistBody(body)));
 
 export interface LoadCatalogueOptions {
   readonly signal?: AbortSignal;

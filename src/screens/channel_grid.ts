@@ -3,7 +3,14 @@
  * exist, what a group holds, how many columns fit, and which rows of a long grid need to
  * be in the document at a given scroll position.
  */
-import type { Channel, ComplexChannel, SmallChannel } from './catalogue_types';
+import type {
+  Channel,
+  ComplexChannel,
+  PlayerEntry,
+  PlayerNeighbours,
+  SmallChannel,
+  StreamLinks,
+} from './catalogue_types';
 
 export const GRID_PADDING_PX = 8;
 export const GRID_GAP_PX = 10;
@@ -165,4 +172,34 @@ export function scrollTopRevealingRow(
     return Math.max(0, bottom + GRID_PADDING_PX - viewportHeightPx);
   }
   return scrollTopPx;
+}
+
+/**
+ * The standard channels of a group as the player's neighbours (each plays its own links
+ * under code 0), and the place of `chosen` among them; undefined when `chosen` has no
+ * links of its own.
+ */
+export function standardChannelNeighbours(
+  groupChannels: readonly Channel[],
+  standardLinks: ReadonlyMap<Channel, StreamLinks>,
+  chosen: Channel,
+): PlayerNeighbours | undefined {
+  const entries: PlayerEntry[] = [];
+  let index = -1;
+  for (const channel of groupChannels) {
+    const links = standardLinks.get(channel);
+    if (!links) continue;
+    if (channel === chosen) index = entries.length;
+    entries.push(standardChannelEntry(channel, links));
+  }
+  return index < 0 ? undefined : { entries, index };
+}
+
+/** What the player gets for a standard channel: its name and its links under code 0. */
+export function standardChannelEntry(channel: Channel, links: StreamLinks): PlayerEntry {
+  return {
+    title: channel.name ?? 'Unknown Channel',
+    streamTable: new Map([[0n, links]]),
+    code: 0n,
+  };
 }

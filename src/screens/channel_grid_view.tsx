@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/refs -- pending: focus index moves to state */
 /**
  * The channel cards of one group. A playlist may hold thousands of channels, so only the
  * rows near the viewport are in the document; the grid keeps its full height so that the
@@ -6,14 +5,18 @@
  * the target row in first and focuses the card once it has been drawn.
  */
 import {
+  memo,
+  useCallback,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type FocusEvent,
   type KeyboardEvent,
   type UIEvent,
 } from 'react';
-import { focusedIndex, handleFocusListKey, neighbourIndex } from '../navigation/focus_list';
+import { useLatestCallback } from '../hooks/use_latest';
+import { neighbourIndex } from '../navigation/focus_list';
 import { appKeyOf, isArrow, isFreshKeyDown } from '../navigation/keys';
 import { useServices } from '../platform/services';
 import type { Channel } from './catalogue_types';
@@ -51,7 +54,7 @@ export function ChannelGridView({ channels, onOpenChannel }: ChannelGridViewProp
   const [scrollTopPx, setScrollTopPx] = useState(0);
   const [pendingFocusIndex, setPendingFocusIndex] = useState<number | undefined>(undefined);
   // The focused card's row stays drawn while it is scrolled away, so the focus is not lost.
-  const focusedCardIndex = useRef<number | undefined>(undefined);
+  const [focusedCardIndex, setFocusedCardIndex] = useState<number | undefined>(undefined);
 
   useLayoutEffect(() => {
     const onResize = () => {
@@ -77,8 +80,15 @@ export function ChannelGridView({ channels, onOpenChannel }: ChannelGridViewProp
   }, [pendingFocusIndex]);
 
   const count = channels.length;
-  const geometry = gridGeometry(viewport.widthPx, count);
+  // Kept while the size and the count stay, so the rows drawn before are not drawn again.
+  const geometry = useMemo(() => gridGeometry(viewport.widthPx, count), [viewport.widthPx, count]);
   const layout = { kind: 'grid', columns: geometry.columns } as const;
+
+  const registerCard = useCallback((index: number, element: HTMLButtonElement | null) => {
+    if (element) cardNodes.current.set(index, element);
+    else cardNodes.current.delete(index);
+  }, []);
+  const openChannel = useLatestCallback(onOpenChannel);
 
   const scrollToCard = (index: number) => {
     const row = Math.floor(index / geometry.columns);
@@ -89,45 +99,52 @@ export function ChannelGridView({ channels, onOpenChannel }: ChannelGridViewProp
     setScrollTopPx(next);
   };
 
+  /** The card that holds the focus, read from the document: no list of every card is made. */
+  const focusedCard = (): number => {
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || !scrollRef.current?.contains(active)) return -1;
+    const card = active.closest('[data-index]');
+    return card instanceof HTMLElement ? Number(card.dataset.index) : -1;
+  };
+
   const onKeyDown = (event: KeyboardEvent) => {
     if (!isFreshKeyDown(event)) return;
     const key = appKeyOf(event);
-    const targets = Array.from({ length: count }, (_, i) => cardNodes.current.get(i) ?? null);
-    const index = focusedIndex(targets);
+    const index = focusedCard();
     if (index < 0 || key === undefined) return;
-    if (isArrow(key)) {
-      const next = neighbourIndex(layout, index, count, key);
-      if (next === undefined) {
-        // Sideways at either end nothing happens; left to the default traversal, a
-        // right-to-left grid would step to the geometric neighbour, the previous card.
-        if (key === 'left' || key === 'right') event.preventDefault();
-        return;
-      }
-      if (!targets[next]) {
-        event.preventDefault();
-        scrollToCard(next);
-        setPendingFocusIndex(next);
-        return;
-      }
+    if (key === 'enter' || key === 'select') {
+      event.preventDefault();
+      const channel = channels[index];
+      if (channel) onOpenChannel(channel);
+      return;
     }
-    handleFocusListKey(event, targets, {
-      layout,
-      onActivate: (i) => {
-        const channel = channels[i];
-        if (channel) onOpenChannel(channel);
-      },
-      activateOnSelect: true,
-    });
+    if (!isArrow(key)) return;
+    const next = neighbourIndex(layout, index, count, key);
+    if (next === undefined) {
+      // Sideways at either end nothing happens; left to the default traversal, a
+      // right-to-left grid would step to the geometric neighbour, the previous card.
+      if (key === 'left' || key === 'right') event.preventDefault();
+      return;
+    }
+    event.preventDefault();
+    const target = cardNodes.current.get(next);
+    if (!target) {
+      scrollToCard(next);
+      setPendingFocusIndex(next);
+      return;
+    }
+    target.focus();
+    target.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   };
 
   const onFocus = (event: FocusEvent) => {
     const index = Number((event.target as HTMLElement).dataset.index);
-    focusedCardIndex.current = Number.isInteger(index) ? index : undefined;
+    setFocusedCardIndex(Number.isInteger(index) ? index : undefined);
   };
 
   const onBlur = (event: FocusEvent) => {
     const next = event.relatedTarget as Node | null;
-    if (!next || !event.currentTarget.contains(next)) focusedCardIndex.current = undefined;
+    if (!next || !event.currentTarget.contains(next)) setFocusedCardIndex(undefined);
   };
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -137,7 +154,7 @@ export function ChannelGridView({ channels, onOpenChannel }: ChannelGridViewProp
   const rowWindow = visibleRowWindow(geometry, scrollTopPx, viewport.heightPx, MARGIN_ROWS);
   const rows = new Set<number>();
   for (let row = rowWindow.firstRow; row < rowWindow.endRow; row++) rows.add(row);
-  for (const index of [focusedCardIndex.current, pendingFocusIndex]) {
+  for (const index of [focusedCardIndex, pendingFocusIndex]) {
     if (index !== undefined && index < count) rows.add(Math.floor(index / geometry.columns));
   }
 
@@ -157,8 +174,8 @@ export function ChannelGridView({ channels, onOpenChannel }: ChannelGridViewProp
             row={row}
             geometry={geometry}
             channels={channels}
-            cardNodes={cardNodes.current}
-            onOpenChannel={onOpenChannel}
+            registerCard={registerCard}
+            onOpenChannel={openChannel}
           />
         ))}
       </div>
@@ -170,11 +187,18 @@ interface GridRowProps {
   row: number;
   geometry: GridGeometry;
   channels: readonly Channel[];
-  cardNodes: Map<number, HTMLButtonElement>;
+  registerCard: (index: number, element: HTMLButtonElement | null) => void;
   onOpenChannel: (channel: Channel) => void;
 }
 
-function GridRow({ row, geometry, channels, cardNodes, onOpenChannel }: GridRowProps) {
+/** Drawn again only when its own cards change, not when the focus or the scroll moves. */
+const GridRow = memo(function GridRow({
+  row,
+  geometry,
+  channels,
+  registerCard,
+  onOpenChannel,
+}: GridRowProps) {
   const first = row * geometry.columns;
   const end = Math.min(channels.length, first + geometry.columns);
   const cards = [];
@@ -184,10 +208,7 @@ function GridRow({ row, geometry, channels, cardNodes, onOpenChannel }: GridRowP
       <button
         key={index}
         type="button"
-        ref={(element) => {
-          if (element) cardNodes.set(index, element);
-          else cardNodes.delete(index);
-        }}
+        ref={(element) => registerCard(index, element)}
         className="channel-list-card"
         data-index={index}
         style={{ width: geometry.cellWidthPx, height: geometry.cellHeightPx }}
@@ -214,4 +235,4 @@ function GridRow({ row, geometry, channels, cardNodes, onOpenChannel }: GridRowP
       {cards}
     </div>
   );
-}
+});

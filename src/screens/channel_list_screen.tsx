@@ -1,14 +1,13 @@
-/* eslint-disable react-hooks/immutability -- pending: the load moves out of the screen */
 /**
  * The playlist, group by group: fetched once when the screen opens (and again on
  * refresh), parsed into the screen's catalogue, and shown as a row of group tabs above
  * the group's channel grid or, for a group with matches, its match list.
  *
- * Loads are numbered. Each one parses into collections of its own and hands them to the
- * state only while it is still the latest load, so a refresh is never mixed with what an
- * earlier, slower answer would still add. The match list is the exception: it is one list
- * for the life of the screen, because the match parser ties each run and its countdowns
- * to the list it fills, and stops the countdowns of the previous run on the same list.
+ * The screen holds what it shows, not the load: `loadCatalogue` gives a result, which
+ * replaces the state whole. Each load is owned by the effect that started it, so a refresh
+ * or leaving the screen aborts it and stops the countdowns of its matches; a superseded
+ * load can never add to what a newer one shows. The match parse starts once the first
+ * channel cards are drawn, into a list of its own that replaces the catalogue's when done.
  */
 import { useLatest } from '../hooks/use_latest';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
@@ -22,17 +21,14 @@ import { useNavigator, useRoute } from '../navigation/route_stack';
 import { showSideDrawer } from '../ui/side_drawer';
 import { useServices } from '../platform/services';
 import { PrefKeys } from '../startup';
-import {
-  groupTitle,
-  type Channel,
-  type ChannelCatalogue,
-  type ComplexChannel,
-} from './catalogue_types';
+import { groupTitle, type Channel, type ChannelCatalogue } from './catalogue_types';
+import { loadCatalogue, startMatchParse, type CatalogueLoadResult } from './catalogue_load';
 import {
   adjacentGroup,
   channelsOfGroup,
   groupList,
   matchesOfGroup,
+  standardChannelNeighbours,
   subChannelsOf,
 } from './channel_grid';
 import { ChannelGridView } from './channel_grid_view';
@@ -40,11 +36,16 @@ import { CustomDrawer } from './custom_drawer';
 import { showExitConfirmationDialog } from './exit_confirmation_dialog';
 import { showLanguageDialog, translatedLanguageOptions } from './language_dialog';
 import { MatchList } from './match_list';
-import { decodePlaylistLines } from './playlist_lines';
 import { SmallChannelsScreen } from './small_channels_screen';
 import { IconButton, TopBar } from '../ui/top_bar';
-import { Utils } from './utils';
-import { DEFAULT_STATUS_TEXTS, type StatusTexts } from './utils_complexchannel';
+import { videoStreamTable } from './url_entry';
+import {
+  DEFAULT_STATUS_TEXTS,
+  type MatchStatusSource,
+  type StatusTexts,
+} from './utils_complexchannel';
+import { VideoPlayerScreen } from './video_player_screen';
+import { playlistParser } from './catalogue_parse_client';
 import './channel_list_screen.css';
 
 /** How long the language dialog waits before it focuses its first option. */
@@ -55,99 +56,143 @@ export interface ChannelListScreenProps {
   onLanguageChange: (languageCode: string) => void;
 }
 
-function catalogueWith(complexChannels: ComplexChannel[]): ChannelCatalogue {
-  return {
-    channels: [],
-    smallChannels: [],
-    streamTable: new Map(),
-    complexChannels,
-    standardLinks: new Map(),
-  };
+type LoadView = { readonly kind: 'loading' } | CatalogueLoadResult;
+
+/** The matches of one loaded catalogue, once its match parse is done. */
+interface MatchView {
+  readonly forLoad: LoadView;
+  readonly catalogue: ChannelCatalogue;
+  readonly board: MatchStatusSource;
 }
+
+const NO_MATCH_STATUS: MatchStatusSource = {
+  getTimeStream: () => ({ listen: () => () => undefined }),
+};
 
 export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenProps) {
   const services = useServices();
+  const { http, timers } = services;
+  const parser = services.matchParser;
   const nav = useNavigator();
   const route = useRoute();
   const l10n = useAppLocalizations();
-  const [complexChannels] = useState<ComplexChannel[]>(() => []);
-  const [catalogue, setCatalogue] = useState(() => catalogueWith(complexChannels));
-  const [_isLoading, setLoading] = useState(true);
-  const [_hasError, setError] = useState(false);
+  // Bumped by refresh: each value is one load, owned by the effect below.
+  const [loadNumber, setLoadNumber] = useState(0);
+  const [load, setLoad] = useState<LoadView>({ kind: 'loading' });
+  const [matchView, setMatchView] = useState<MatchView | undefined>(undefined);
   const [_selectedGroup, setSelectedGroup] = useState('');
-  // The match parser fills `complexChannels` in place; a tick asks for a redraw.
-  const [, setMatchTick] = useState(0);
-  const loadGeneration = useRef(0);
   const tabNodes = useRef<(HTMLButtonElement | null)[]>([]);
   const statusTexts = useLatest<StatusTexts>(
     l10n ? { live: l10n.live, end: l10n.end } : DEFAULT_STATUS_TEXTS,
   );
-
-  const _loadChannels = async (generation: number) => {
-    const isCurrent = () => route.isMounted() && loadGeneration.current === generation;
-    try {
-      const response = await services.http.get(url);
-      if (!isCurrent()) return;
-      if (response.status !== 200) {
-        setError(true);
-        setLoading(false);
-        return;
-      }
-      const lines = decodePlaylistLines(response.body);
-      const loaded = catalogueWith(complexChannels);
-      Utils.parseChannels(
-        lines,
-        loaded.channels,
-        loaded.smallChannels,
-        loaded.streamTable,
-        loaded.standardLinks,
-      );
-      const parsing = services.matchParser.parseComplexChannel(
-        lines,
-        loaded.streamTable,
-        complexChannels,
-        statusTexts.current,
-      );
-      setCatalogue(loaded);
-      setSelectedGroup(loaded.channels[0]?.group ?? '');
-      setLoading(false);
-      // Whatever the match parser managed to add is shown; its failure is not the load's.
-      void parsing
-        .catch(() => undefined)
-        .then(() => {
-          if (isCurrent()) setMatchTick((tick) => tick + 1);
-        });
-    } catch {
-      if (!isCurrent()) return;
-      setError(true);
-      setLoading(false);
-    }
-  };
-
-  const startLoad = () => {
-    loadGeneration.current += 1;
-    return _loadChannels(loadGeneration.current);
-  };
+  const openPlayerFor = useLatest((streamUrl: string) => {
+    const { title, streamTable } = videoStreamTable(streamUrl);
+    void nav.push(<VideoPlayerScreen title={title} streamTable={streamTable} code={0n} />);
+  });
 
   useEffect(() => {
-    void startLoad();
+    const controller = new AbortController();
+    let isCurrent = true;
+    // Started a microtask late: StrictMode's trial unmount follows the first mount at
+    // once, and a request that has gone out cannot be taken back.
+    void Promise.resolve()
+      .then(() => {
+        if (!isCurrent) return undefined;
+        return loadCatalogue(http, url, {
+          signal: controller.signal,
+          parse: playlistParser(controller.signal),
+        });
+      })
+      .then((result) => {
+        if (!result || !isCurrent || !route.isMounted()) return;
+        setLoad(result);
+        setMatchView(undefined);
+        setSelectedGroup(
+          result.kind === 'loaded' ? (result.catalogue.channels[0]?.group ?? '') : '',
+        );
+        // The body is a stream, not a list: play it; back returns here.
+        if (result.kind === 'stream') openPlayerFor.current(result.url);
+      });
     return () => {
-      // Whatever is still under way belongs to a screen that is gone.
-      loadGeneration.current += 1;
+      isCurrent = false;
+      controller.abort();
     };
-    // One load per screen; a refresh starts the next one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [http, url, route, loadNumber, openPlayerFor]);
 
-  const _refreshChannels = async () => {
-    setLoading(true);
-    setError(false);
-    complexChannels.length = 0;
-    setCatalogue(catalogueWith(complexChannels));
-    await startLoad();
+  useEffect(() => {
+    if (load.kind !== 'loaded') return undefined;
+    let isCurrent = true;
+    let stopRun: (() => void) | undefined;
+    // After the first channel cards have been drawn: the match parse may wait on the
+    // viewer's zone and must not hold them back.
+    timers.afterNextFrame(() => {
+      if (!isCurrent) return;
+      const run = startMatchParse(parser, load.catalogue, load.matchLines, statusTexts.current);
+      stopRun = () => run.stop();
+      void run.done.then(() => {
+        if (!isCurrent || !route.isMounted()) return;
+        setMatchView({
+          forLoad: load,
+          catalogue: {
+            ...load.catalogue,
+            streamTable: run.streamTable,
+            complexChannels: run.matches,
+          },
+          board: run.board,
+        });
+      });
+    });
+    return () => {
+      // Leaving the screen or loading again ends every countdown of this load.
+      isCurrent = false;
+      stopRun?.();
+    };
+  }, [load, parser, timers, route, statusTexts]);
+
+  const _refreshChannels = () => {
+    setLoad({ kind: 'loading' });
+    setMatchView(undefined);
+    setLoadNumber((n) => n + 1);
   };
 
+  const emptyCatalogue: ChannelCatalogue = {
+    channels: [],
+    smallChannels: [],
+    streamTable: new Map(),
+    complexChannels: [],
+    standardLinks: new Map(),
+  };
+  const loadedCatalogue = load.kind === 'loaded' ? load.catalogue : emptyCatalogue;
+  const catalogue =
+    matchView !== undefined && matchView.forLoad === load ? matchView.catalogue : loadedCatalogue;
+  const statusBoard =
+    matchView !== undefined && matchView.forLoad === load ? matchView.board : NO_MATCH_STATUS;
+  const _isLoading = load.kind === 'loading';
+  const _hasError = load.kind === 'failed';
+
   const _openChannel = (channel: Channel) => {
+    const links = catalogue.standardLinks.get(channel);
+    if (links) {
+      // A standard channel has no sub-channels: it plays at once, and channel up and
+      // down move through the standard channels of its group.
+      const neighbours = standardChannelNeighbours(
+        channelsOfGroup(catalogue.channels, channel.group ?? ''),
+        catalogue.standardLinks,
+        channel,
+      );
+      const entry = neighbours?.entries[neighbours.index];
+      if (entry) {
+        void nav.push(
+          <VideoPlayerScreen
+            title={entry.title}
+            streamTable={entry.streamTable}
+            code={entry.code}
+            neighbours={neighbours}
+          />,
+        );
+        return;
+      }
+    }
     void nav.push(
       <SmallChannelsScreen
         channel={channel}
@@ -258,6 +303,7 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
           channels={groupChannels}
           matches={groupMatches}
           streamTable={catalogue.streamTable}
+          statusBoard={statusBoard}
           onOpenChannel={_openChannel}
         />
       );
@@ -305,10 +351,7 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
         }
         actions={
           <>
-            <IconButton
-              label={controlName(l10n, 'refresh')}
-              onClick={() => void _refreshChannels()}
-            >
+            <IconButton label={controlName(l10n, 'refresh')} onClick={_refreshChannels}>
               <RefreshIcon />
             </IconButton>
             <IconButton label={controlName(l10n, 'language')} onClick={_showLanguageDialog}>

@@ -11,6 +11,7 @@ import { LinkIcon, PlayIcon } from '../ui/icons';
 import { useNavigator, useRoute } from '../navigation/route_stack';
 import { useTvMode } from '../navigation/tv_mode';
 import { useServices } from '../platform/services';
+import { isChannelPlaylistAddress } from './catalogue_load';
 import { ChannelListScreen } from './channel_list_screen';
 import { _isVideoLink, completeAddress, videoStreamTable } from './url_entry';
 import { VideoPlayerScreen } from './video_player_screen';
@@ -24,7 +25,7 @@ export function InputURLScreen({ onLanguageChange }: InputURLScreenProps) {
   const l10n = useAppLocalizations();
   const nav = useNavigator();
   const route = useRoute();
-  const { preferences, timers } = useServices();
+  const { preferences, timers, http } = useServices();
   const isTvMode = useTvMode();
   const [text, setText] = useState('');
   const [_isLoading, setIsLoading] = useState(false);
@@ -42,7 +43,8 @@ export function InputURLScreen({ onLanguageChange }: InputURLScreenProps) {
     setIsLoading(true);
     const address = completeAddress(typed);
     try {
-      if (_isVideoLink(address)) {
+      // A ".m3u8" address may serve a channel list rather than a stream.
+      if (_isVideoLink(address) && !(await isChannelPlaylistAddress(http, address))) {
         const { title, streamTable } = videoStreamTable(address);
         if (route.isMounted()) {
           void nav.push(<VideoPlayerScreen title={title} streamTable={streamTable} code={0n} />);

@@ -2,9 +2,11 @@
  * Match records (`#EXTINF:-4` lines), the viewer's time zone, kick-off conversion and the
  * per-match status channels that the match cards listen to.
  *
- * The parser owns its status-channel table; the app creates one parser where it is
- * assembled and hands it to the screens as `Services.matchParser`, so that the channel
- * list screen that parses and the match cards that listen share one table.
+ * Statuses belong to the match list they were started for (`MatchStatusBoard`): its cards
+ * listen to that list's channels only, and leaving the list stops its timers.
+ *
+ * The app creates one parser where it is assembled and hands it to the screens as
+ * `Services.matchParser`.
  */
 import { isTimezoneServiceConfigured, type AppConfigShape } from '../app_config';
 import type { Clock, TimerHandle, Timers } from '../platform/clock';
@@ -63,7 +65,7 @@ const MINUTE_MS = 60_000;
 const TICK_MS = 1000;
 
 // ---------------------------------------------------------------------------------------
-// Status channels
+// Status channels and countdowns
 
 /** The listening side of a match's status channel. */
 export interface StatusStream {
@@ -80,7 +82,7 @@ export interface StatusSink {
 /**
  * A broadcast channel of texts without history: a text reaches the listeners present when
  * it was sent, each in a microtask of its own after the sending code has returned, and not
- * a listener that stopped in between. Never closed.
+ * a listener that stopped in between.
  */
 class StatusChannel implements StatusSink {
   private readonly listeners = new Set<{ readonly onText: (text: string) => void }>();
@@ -105,17 +107,132 @@ class StatusChannel implements StatusSink {
   }
 }
 
-/** Match index → status channel; entries are made on first use and never removed. */
-export class MatchStatusChannels {
-  private readonly channels = new Map<number, StatusChannel>();
+/** What a match card listens to: the status channels of the list it was drawn from. */
+export interface MatchStatusSource {
+  getTimeStream(index: number): StatusStream;
+}
 
-  channel(index: number): StatusSink {
+interface Countdown {
+  readonly record: ComplexChannel;
+  readonly kickOffMs: number;
+  readonly texts: StatusTexts;
+  /** Where the record was last found in its list; checked before searching the list. */
+  lastIndex: number;
+}
+
+/**
+ * The statuses of one match list: its status channels and the timers of its countdowns.
+ *
+ * A board belongs to exactly one list, and the cards drawn from that list listen to it
+ * alone, so a list that has been left can never speak to the cards of the next one. Every
+ * countdown of the list ticks from one shared 1-second clock, which runs only while some
+ * match is still ahead of kick-off: thousands of matches cost one timer, and all visible
+ * badges change in the same frame. `stop` ends every timer of the list.
+ */
+export class MatchStatusBoard implements MatchStatusSource {
+  private readonly channels = new Map<number, StatusChannel>();
+  private readonly waiting = new Set<Countdown>();
+  private readonly endTimers = new Set<TimerHandle>();
+  private tickHandle: TimerHandle | undefined = undefined;
+
+  constructor(
+    private readonly list: readonly ComplexChannel[],
+    private readonly time: { readonly clock: Clock; readonly timers: Timers },
+  ) {}
+
+  /** The listening side of a match's status channel (made on first use). */
+  getTimeStream(index: number): StatusStream {
+    return this._getStreamController(index).stream;
+  }
+
+  /** The sending side of a match's status channel (made on first use). */
+  _getStreamController(index: number): StatusSink {
     let channel = this.channels.get(index);
     if (!channel) {
       channel = new StatusChannel();
       this.channels.set(index, channel);
     }
     return channel;
+  }
+
+  /** How many countdowns still wait for their kick-off. */
+  get waitingCount(): number {
+    return this.waiting.size;
+  }
+
+  /** See `UtilsComplexChannel._startCountdown`. */
+  start(kickOffMs: number, record: ComplexChannel, texts: StatusTexts): void {
+    const countdown: Countdown = { record, kickOffMs, texts, lastIndex: -1 };
+    const elapsed = this.time.clock.now() - kickOffMs;
+    const elapsedMinutes = Math.trunc(elapsed / MINUTE_MS);
+    if (elapsedMinutes >= OVER_AFTER_MINUTES) {
+      this.send(countdown, texts.end);
+    } else if (elapsed < 0) {
+      this.waiting.add(countdown);
+      if (this.tickHandle === undefined) {
+        this.tickHandle = this.time.timers.setInterval(this.tick, TICK_MS);
+      }
+    } else {
+      this.send(countdown, texts.live);
+      this.endAt(
+        countdown,
+        this.time.clock.now() + (END_AFTER_MINUTES - elapsedMinutes) * MINUTE_MS,
+      );
+    }
+  }
+
+  /** Ends every timer of the list; its channels stay, but nothing is sent on them any more. */
+  stop(): void {
+    this.waiting.clear();
+    this.time.timers.clearInterval(this.tickHandle);
+    this.tickHandle = undefined;
+    for (const handle of this.endTimers) this.time.timers.clearTimeout(handle);
+    this.endTimers.clear();
+  }
+
+  private readonly tick = () => {
+    const now = this.time.clock.now();
+    for (const countdown of [...this.waiting]) {
+      const remaining = countdown.kickOffMs - now;
+      if (remaining >= 0) {
+        this.send(countdown, formatDuration(remaining));
+      } else {
+        this.waiting.delete(countdown);
+        this.send(countdown, countdown.texts.live);
+        // Reaching kick-off through the countdown also ends the match, like a match
+        // found running.
+        this.endAt(countdown, countdown.kickOffMs + END_AFTER_MINUTES * MINUTE_MS);
+      }
+    }
+    if (this.waiting.size === 0) {
+      this.time.timers.clearInterval(this.tickHandle);
+      this.tickHandle = undefined;
+    }
+  };
+
+  private endAt(countdown: Countdown, atMs: number): void {
+    const handle = this.time.timers.setTimeout(
+      () => {
+        this.endTimers.delete(handle);
+        this.send(countdown, countdown.texts.end);
+      },
+      Math.max(0, atMs - this.time.clock.now()),
+    );
+    this.endTimers.add(handle);
+  }
+
+  private send(countdown: Countdown, text: string): void {
+    countdown.record.date = text;
+    const index = this.indexOf(countdown);
+    // Nobody can be listening on a channel that was never asked for: make none.
+    this.channels.get(index)?.add(text);
+  }
+
+  /** The record's current place in its list, by identity; −1 once it has left the list. */
+  private indexOf(countdown: Countdown): number {
+    const { record } = countdown;
+    if (this.list[countdown.lastIndex] !== record) countdown.lastIndex = this.list.indexOf(record);
+    return countdown.lastIndex;
   }
 }
 
@@ -247,26 +364,13 @@ export function zoneNameFromLookup(status: number, body: Uint8Array): string {
 // ---------------------------------------------------------------------------------------
 // The parser
 
-export interface MatchParserOptions {
-  /** The status-channel table; a new one when not given. */
-  readonly statusChannels?: MatchStatusChannels;
-}
-
-type Stopper = () => void;
-
 export class UtilsComplexChannel {
-  readonly statusChannels: MatchStatusChannels;
-  /** Stoppers of the running countdowns, per match list. */
-  private readonly _countdowns = new WeakMap<ComplexChannel[], Set<Stopper>>();
+  /** The statuses of each match list, made with the list's first countdown. */
+  private readonly _boards = new WeakMap<readonly ComplexChannel[], MatchStatusBoard>();
   /** The latest parse of each match list; an older run that is still waiting gives up. */
   private readonly _runs = new WeakMap<ComplexChannel[], object>();
 
-  constructor(
-    private readonly services: MatchServices,
-    options: MatchParserOptions = {},
-  ) {
-    this.statusChannels = options.statusChannels ?? new MatchStatusChannels();
-  }
+  constructor(private readonly services: MatchServices) {}
 
   /**
    * Clears `complexChannels` and refills it from the match lines, adding each match's
@@ -440,7 +544,8 @@ export class UtilsComplexChannel {
   /**
    * Starts the status machine of a record: a countdown while kick-off is ahead, then
    * `texts.live`, then `texts.end` 120 minutes after kick-off; `texts.end` at once when
-   * the match began 96 or more minutes ago. Returns at once.
+   * the match began 96 or more minutes ago. Returns at once. The timers belong to
+   * `complexChannels` and end with `stopCountdowns` of that list.
    */
   _startCountdown(
     kickOff: Date,
@@ -448,65 +553,9 @@ export class UtilsComplexChannel {
     complexChannels: ComplexChannel[],
     texts: StatusTexts = DEFAULT_STATUS_TEXTS,
   ): void {
+    // Copied: a later change of language must not change the texts of running countdowns.
     const { live, end } = texts;
-    const { clock, timers } = this.services;
-    const kickOffMs = kickOff.getTime();
-    const send = (text: string) => {
-      record.date = text;
-      this._getStreamController(complexChannels.indexOf(record)).add(text);
-    };
-
-    let stoppers = this._countdowns.get(complexChannels);
-    if (!stoppers) {
-      stoppers = new Set();
-      this._countdowns.set(complexChannels, stoppers);
-    }
-    const owned = stoppers;
-
-    const endAt = (atMs: number) => {
-      let handle: TimerHandle | undefined = undefined;
-      const stop = () => {
-        timers.clearTimeout(handle);
-        owned.delete(stop);
-      };
-      owned.add(stop);
-      handle = timers.setTimeout(
-        () => {
-          owned.delete(stop);
-          send(end);
-        },
-        Math.max(0, atMs - clock.now()),
-      );
-    };
-
-    const elapsed = clock.now() - kickOffMs;
-    const elapsedMinutes = Math.trunc(elapsed / MINUTE_MS);
-
-    if (elapsedMinutes >= OVER_AFTER_MINUTES) {
-      send(end);
-    } else if (elapsed < 0) {
-      let handle: TimerHandle | undefined = undefined;
-      const stop = () => {
-        timers.clearInterval(handle);
-        owned.delete(stop);
-      };
-      owned.add(stop);
-      handle = timers.setInterval(() => {
-        const remaining = kickOffMs - clock.now();
-        if (remaining >= 0) {
-          send(formatDuration(remaining));
-        } else {
-          stop();
-          send(live);
-          // Reaching kick-off through the countdown also ends the match, like a match
-          // found running.
-          endAt(kickOffMs + END_AFTER_MINUTES * MINUTE_MS);
-        }
-      }, TICK_MS);
-    } else {
-      send(live);
-      endAt(clock.now() + (END_AFTER_MINUTES - elapsedMinutes) * MINUTE_MS);
-    }
+    this.statusBoard(complexChannels).start(kickOff.getTime(), record, { live, end });
   }
 
   /** Countdown text of a non-negative duration in milliseconds. */
@@ -514,20 +563,37 @@ export class UtilsComplexChannel {
     return formatDuration(durationMs);
   }
 
-  /** The listening side of a match's status channel (made on first use). */
-  getTimeStream(index: number): StatusStream {
-    return this.statusChannels.channel(index).stream;
+  /** The status channels and countdowns of one match list (made on first use). */
+  statusBoard(complexChannels: readonly ComplexChannel[]): MatchStatusBoard {
+    let board = this._boards.get(complexChannels);
+    if (!board) {
+      board = new MatchStatusBoard(complexChannels, this.services);
+      this._boards.set(complexChannels, board);
+    }
+    return board;
   }
 
-  /** The sending side of a match's status channel (made on first use). */
-  _getStreamController(index: number): StatusSink {
-    return this.statusChannels.channel(index);
+  /** The listening side of the status channel of a match of `complexChannels`. */
+  getTimeStream(index: number, complexChannels: readonly ComplexChannel[]): StatusStream {
+    return this.statusBoard(complexChannels).getTimeStream(index);
+  }
+
+  /** The sending side of the status channel of a match of `complexChannels`. */
+  _getStreamController(index: number, complexChannels: readonly ComplexChannel[]): StatusSink {
+    return this.statusBoard(complexChannels)._getStreamController(index);
+  }
+
+  /**
+   * Ends a match list: every timer of its countdowns stops, and a parse of it that is
+   * still waiting for the viewer's zone gives up instead of starting new ones.
+   */
+  stopCountdowns(complexChannels: ComplexChannel[]): void {
+    this._runs.delete(complexChannels);
+    this._stopCountdowns(complexChannels);
   }
 
   private _stopCountdowns(complexChannels: ComplexChannel[]): void {
-    const stoppers = this._countdowns.get(complexChannels);
-    if (!stoppers) return;
-    for (const stop of [...stoppers]) stop();
+    this._boards.get(complexChannels)?.stop();
   }
 }
 

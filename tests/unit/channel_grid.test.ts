@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { Channel } from '../../src/screens/catalogue_types';
 import {
+  standardChannelNeighbours,
   adjacentGroup,
   gridColumnCount,
   gridGeometry,
@@ -126,5 +128,30 @@ describe('grid geometry and the rendered row window', () => {
     expect(below).toBeCloseTo(8 + 10 * stride + geometry.cellHeightPx + 8 - 600);
     expect(scrollTopRevealingRow(geometry, 1, 0, 600)).toBe(0);
     expect(scrollTopRevealingRow(geometry, 2, 5000, 600)).toBeCloseTo(2 * stride);
+  });
+});
+
+describe('standard channels as the player’s neighbours', () => {
+  const a: Channel = { name: 'A', group: 'G' };
+  const dialect: Channel = { name: 'Dialect', number: '7', group: 'G' };
+  const b: Channel = { group: 'G' };
+  const linksA = new Map([['1', 'https://s.test/a']]);
+  const linksB = new Map([['1080p', 'https://s.test/b']]);
+  const standardLinks = new Map([
+    [a, linksA],
+    [b, linksB],
+  ]);
+
+  it('lists the group’s standard channels, each with its links under code 0', () => {
+    const neighbours = standardChannelNeighbours([a, dialect, b], standardLinks, b);
+    expect(neighbours?.index).toBe(1);
+    expect(neighbours?.entries.map((e) => [e.title, e.code, e.streamTable.get(0n)])).toEqual([
+      ['A', 0n, linksA],
+      ['Unknown Channel', 0n, linksB],
+    ]);
+  });
+
+  it('gives none for a channel without links of its own', () => {
+    expect(standardChannelNeighbours([a, dialect, b], standardLinks, dialect)).toBeUndefined();
   });
 });

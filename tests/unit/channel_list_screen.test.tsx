@@ -1,17 +1,29 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { HttpResponse } from '../../src/platform/http';
+import type { HttpClient, HttpResponse } from '../../src/platform/http';
 import {
   MemoryPreferences,
   type Preferences,
   type PreferencesStore,
 } from '../../src/platform/preferences';
+import type { Channel } from '../../src/screens/catalogue_types';
 import { ChannelListScreen } from '../../src/screens/channel_list_screen';
+import { Utils } from '../../src/screens/utils';
 import { textResponse } from '../helpers/fake_http';
-import { matchLine } from '../helpers/match_services';
+import type { VideoPlayerScreenProps } from '../../src/screens/video_player_screen';
+import { FakeTime } from '../helpers/fake_time';
+import { SAMPLE, localMs, matchLine } from '../helpers/match_services';
 import { fakeServices, renderWithStack, type FakeServices } from '../helpers/render_with_stack';
+
+const players: VideoPlayerScreenProps[] = [];
+vi.mock('../../src/screens/video_player_screen', () => ({
+  VideoPlayerScreen(props: VideoPlayerScreenProps) {
+    players.push(props);
+    return <h1>Player: {props.title}</h1>;
+  },
+}));
 
 const URL = 'https://lists.test/play.m3u';
 
@@ -62,13 +74,21 @@ const card = (name: string) => screen.getByRole('button', { name });
 const cardNames = (container: HTMLElement) =>
   Array.from(container.querySelectorAll('.channel-list-card'), (el) => el.textContent);
 
+/** Draws the frame after the first cards, which starts the match parse, and waits for it. */
+async function showMatches(services: FakeServices) {
+  await act(async () => services.time.flushFrame());
+  await screen.findByRole('tab', { name: 'No Channels' });
+}
+
 /** An HTTP answer that arrives only when the test says so. */
 function heldAnswer() {
   let release!: (response: HttpResponse) => void;
-  const answer = new Promise<HttpResponse>((resolve) => {
+  let reject!: (error: Error) => void;
+  const answer = new Promise<HttpResponse>((resolve, fail) => {
     release = resolve;
+    reject = fail;
   });
-  return { answer, release };
+  return { answer, release, reject };
 }
 
 describe('ChannelListScreen: loading', () => {
@@ -76,6 +96,7 @@ describe('ChannelListScreen: loading', () => {
     const { services, container } = renderChannelList(NEWS_AND_SPORT);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await screen.findByRole('tab', { name: 'News' });
+    await showMatches(services);
 
     expect(services.http.requests).toEqual([URL]);
     expect(screen.getByRole('heading', { name: 'Channel List' })).toBeTruthy();
@@ -120,8 +141,9 @@ describe('ChannelListScreen: groups', () => {
   });
 
   it('moves the selection with the arrows from the selected group, without wrapping', async () => {
-    const { user } = renderChannelList(NEWS_AND_SPORT);
+    const { user, services } = renderChannelList(NEWS_AND_SPORT);
     await screen.findByRole('tab', { name: 'News' });
+    await showMatches(services);
     // Focus on a tab other than the selected one: the arrows still start from "News".
     act(() => tab('Kids').focus());
     await user.keyboard('{ArrowRight}');
@@ -320,12 +342,136 @@ describe('ChannelListScreen: matches', () => {
     ].join('\n');
     renderChannelList(body, services);
     await screen.findByRole('tab', { name: 'News' });
-    expect(screen.queryByRole('tab', { name: 'League' })).toBeNull();
-
     await act(async () => {
       held.release();
       await Promise.resolve();
     });
+    // The match parse waits for the first channel cards to be drawn.
+    expect(screen.queryByRole('tab', { name: 'League' })).toBeNull();
+    await act(async () => services.time.flushFrame());
     expect(await screen.findByRole('tab', { name: 'League' })).toBeTruthy();
+  });
+});
+
+describe('ChannelListScreen: each load owns its work', () => {
+  /** An HTTP client whose answers wait for the test, with the signal of every request. */
+  function heldHttp() {
+    const requests: { url: string; signal?: AbortSignal; answer: ReturnType<typeof heldAnswer> }[] =
+      [];
+    const http: HttpClient = {
+      get(url, options) {
+        const answer = heldAnswer();
+        requests.push({ url, signal: options?.signal, answer });
+        return answer.answer;
+      },
+    };
+    return { http, requests };
+  }
+
+  it('refresh aborts the request under way and starts one of its own', async () => {
+    const held = heldHttp();
+    const services = fakeServices({ prefs: { location: 'Asia/Riyadh' }, http: held.http });
+    renderWithStack(<ChannelListScreen url={URL} onLanguageChange={vi.fn()} />, { services });
+    await waitFor(() => expect(held.requests).toHaveLength(1));
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(held.requests).toHaveLength(2));
+    expect(held.requests.map((r) => r.signal?.aborted)).toEqual([true, false]);
+    // The client gives up with a time limit: the failed state, and refresh loads again.
+    await act(async () => held.requests[1].answer.reject(new Error('timed out')));
+    await screen.findByText('Failed to load channels');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(held.requests).toHaveLength(3));
+    await act(async () => held.requests[2].answer.release(textResponse(NEWS_AND_SPORT)));
+    expect(await screen.findByRole('tab', { name: 'News' })).toBeTruthy();
+  });
+
+  it('a match Live in the new playlist never shows the countdown of the old one', async () => {
+    // 09:00 on the device; Riyadh (UTC+3) shows 08:00 UTC as 11:00, 05:30 UTC as 08:30.
+    const services = fakeServices({
+      prefs: { location: 'Asia/Riyadh' },
+      time: new FakeTime(localMs(2026, 1, 15, 9, 0)),
+    });
+    const bodies = [
+      matchLine({ name1: 'Lions', name2: 'Eagles', group: 'League', time: '08:00' }),
+      matchLine({ name1: 'Lions', name2: 'Eagles', group: 'League', time: '05:30' }),
+    ];
+    let calls = 0;
+    const { user } = renderChannelList(
+      () => Promise.resolve(textResponse(bodies[Math.min(calls++, 1)])),
+      services,
+    );
+    const badge = () =>
+      screen.getByRole('button', { name: 'Lions vs Eagles' }).querySelector('.match-list-badge')!;
+
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await act(async () => services.time.flushFrame());
+    await user.click(await screen.findByRole('tab', { name: 'League' }));
+    await act(async () => services.time.advance(1000));
+    expect(badge().textContent).toBe('01:59:59');
+
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await act(async () => services.time.flushFrame());
+    await user.click(await screen.findByRole('tab', { name: 'League' }));
+    expect(badge().textContent).toBe('Live');
+    for (let second = 0; second < 3; second++) {
+      await act(async () => services.time.advance(1000));
+      expect(badge().textContent).toBe('Live');
+    }
+    // The old list's clock is gone; what is left is the new match's end timer.
+    expect(services.time.pendingTimerCount).toBe(1);
+  });
+
+  it('leaving the screen stops every timer of its matches', async () => {
+    const services = fakeServices({
+      prefs: { location: 'Asia/Riyadh' },
+      time: new FakeTime(localMs(2026, 1, 15, 9, 0)),
+    });
+    // One match ahead (a clock), one running (an end timer).
+    const { unmount } = renderChannelList(
+      [matchLine({ time: '08:00' }), matchLine({ time: '05:30' })].join('\n'),
+      services,
+    );
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await act(async () => services.time.flushFrame());
+    await screen.findByRole('tab', { name: SAMPLE.group });
+    await waitFor(() => expect(services.time.pendingTimerCount).toBe(2));
+    unmount();
+    expect(services.time.pendingTimerCount).toBe(0);
+  });
+
+  it('a body that is an HLS playlist opens the player on the address', async () => {
+    renderChannelList(
+      '#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:6\n#EXTINF:6.0,\nseg0.ts\n',
+    );
+    await screen.findByRole('heading', { name: 'Player: play.m3u' });
+    expect(players.at(-1)).toMatchObject({ title: 'play.m3u', code: 0n });
+    expect([...players.at(-1)!.streamTable.get(0n)!.values()]).toEqual([URL]);
+  });
+});
+
+describe('ChannelListScreen: standard channels', () => {
+  it('plays a standard channel at once, with the group’s standard channels as neighbours', async () => {
+    const links = new Map([['1', 'https://s.test/b.m3u8']]);
+    // Standard entries as the channel parse reports them: cards and their own links.
+    const parse = vi
+      .spyOn(Utils, 'parseChannels')
+      .mockImplementation((_lines, channels, _small, _table, ...rest: unknown[]) => {
+        const standardLinks = rest[0] as Map<Channel, Map<string, string>>;
+        const a = { name: 'Std A', group: 'Std' };
+        const b = { name: 'Std B', group: 'Std' };
+        channels.push(a, { name: 'Dialect', number: '9', group: 'Std' }, b);
+        standardLinks.set(a, new Map([['1', 'https://s.test/a.m3u8']]));
+        standardLinks.set(b, links);
+      });
+    const { user } = renderChannelList('#EXTM3U\n');
+    await user.click(await screen.findByRole('button', { name: 'Std B' }));
+    await screen.findByRole('heading', { name: 'Player: Std B' });
+    const player = players.at(-1)!;
+    expect(player.code).toBe(0n);
+    expect(player.streamTable.get(0n)).toBe(links);
+    expect(player.neighbours?.index).toBe(1);
+    expect(player.neighbours?.entries.map((e) => e.title)).toEqual(['Std A', 'Std B']);
+    parse.mockRestore();
   });
 });

@@ -8,7 +8,8 @@ import { AppLocalizationsEn } from '../../src/localization/app_localizations_en'
 import { LocalizationsProvider } from '../../src/localization/localizations_context';
 import type { Channel, ComplexChannel, StreamTable } from '../../src/screens/catalogue_types';
 import type { IndexedMatch } from '../../src/screens/channel_grid';
-import { MatchList } from '../../src/screens/match_list';
+import { MatchList, matchNeighbours } from '../../src/screens/match_list';
+import type { MatchStatusSource } from '../../src/screens/utils_complexchannel';
 import { fakeServices, renderWithStack, type FakeServices } from '../helpers/render_with_stack';
 
 const en = new AppLocalizationsEn();
@@ -41,6 +42,7 @@ interface Options {
   streamTable?: StreamTable;
   table?: AppLocalizations | null;
   services?: FakeServices;
+  statusBoard?: MatchStatusSource;
 }
 
 function renderMatchList({
@@ -48,7 +50,8 @@ function renderMatchList({
   matches,
   streamTable = new Map(),
   table = en,
-  services,
+  services = defaultServices(),
+  statusBoard = services.matchParser.statusBoard([]),
 }: Options) {
   const onOpenChannel = vi.fn();
   const list = (
@@ -56,12 +59,13 @@ function renderMatchList({
       channels={channels}
       matches={matches}
       streamTable={streamTable}
+      statusBoard={statusBoard}
       onOpenChannel={onOpenChannel}
     />
   );
   const rendered = renderWithStack(
     table ? <LocalizationsProvider value={table}>{list}</LocalizationsProvider> : list,
-    { services: services ?? defaultServices() },
+    { services },
   );
   return { ...rendered, onOpenChannel, user: userEvent.setup() };
 }
@@ -98,9 +102,14 @@ describe('status text', () => {
     const services = fakeServices();
     const record = match();
     const list = [match({ group: 'Other' }), record];
+    const parser = services.matchParser;
     // Match 1 kicks off in 90 minutes.
-    services.matchParser._startCountdown(new Date(services.time.now() + 90 * 60_000), record, list);
-    renderMatchList({ matches: [{ record, index: 1 }], services });
+    parser._startCountdown(new Date(services.time.now() + 90 * 60_000), record, list);
+    renderMatchList({
+      matches: [{ record, index: 1 }],
+      services,
+      statusBoard: parser.statusBoard(list),
+    });
     expect(badgeOf('Lions vs Eagles').textContent).toBe('2026-01-15');
 
     await act(async () => services.time.advance(1000));
@@ -115,16 +124,34 @@ describe('status text', () => {
   });
 
   it('listens to the match’s own channel and stops when the card goes away', () => {
-    const services = fakeServices();
     const stop = vi.fn();
-    const getTimeStream = vi
-      .spyOn(services.matchParser, 'getTimeStream')
-      .mockReturnValue({ listen: () => stop });
-    const { unmount } = renderMatchList({ matches: [{ record: match(), index: 2 }], services });
-    expect(getTimeStream.mock.calls).toEqual([[2]]);
-    expect(stop).not.toHaveBeenCalled();
+    const listen = vi.fn(() => stop);
+    const getTimeStream = vi.fn((_index: number) => ({ listen }));
+    const { unmount } = renderMatchList({
+      matches: [{ record: match(), index: 2 }],
+      statusBoard: { getTimeStream },
+    });
+    // StrictMode listens, stops and listens again: one listener is left.
+    expect(getTimeStream.mock.calls.every(([index]) => index === 2)).toBe(true);
+    expect(listen.mock.calls.length - stop.mock.calls.length).toBe(1);
     unmount();
-    expect(stop).toHaveBeenCalledOnce();
+    expect(stop.mock.calls.length).toBe(listen.mock.calls.length);
+  });
+
+  it('listens only to the match list it was drawn from', async () => {
+    const services = fakeServices();
+    const parser = services.matchParser;
+    const shown = [match()];
+    const old = [match()];
+    renderMatchList({
+      matches: [{ record: shown[0], index: 0 }],
+      services,
+      statusBoard: parser.statusBoard(shown),
+    });
+    await act(async () => parser._getStreamController(0, old).add('00:00:09'));
+    expect(badgeOf('Lions vs Eagles').textContent).toBe('2026-01-15');
+    await act(async () => parser._getStreamController(0, shown).add('Live'));
+    expect(badgeOf('Lions vs Eagles').textContent).toBe('Live');
   });
 
   it('shows the defaults for what a record lacks', () => {
@@ -228,5 +255,36 @@ describe('list keys and channel records', () => {
     act(() => frame('Sport One').focus());
     await user.keyboard('{Enter}');
     expect(onOpenChannel.mock.calls).toEqual([[channel], [channel]]);
+  });
+});
+
+describe('a long match list', () => {
+  const many = Array.from({ length: 2000 }, (_, index) => ({
+    record: match({ name1: `Home ${index}`, name2: `Away ${index}` }),
+    index,
+  }));
+  const drawnFrames = () => document.querySelectorAll('.match-list-frame').length;
+
+  it('draws only the items near the viewport, and the keys move past them', async () => {
+    const { user } = renderMatchList({ matches: many });
+    expect(drawnFrames()).toBeGreaterThan(2);
+    expect(drawnFrames()).toBeLessThan(15);
+    act(() => frame('Home 0 vs Away 0').focus());
+    for (let i = 0; i < 30; i++) await user.keyboard('{ArrowDown}');
+    expect(document.activeElement).toBe(frame('Home 30 vs Away 30'));
+    expect(drawnFrames()).toBeLessThan(15);
+    for (let i = 0; i < 30; i++) await user.keyboard('{ArrowUp}');
+    expect(document.activeElement).toBe(frame('Home 0 vs Away 0'));
+  });
+
+  it('gives the player the group’s matches as neighbours, each under its own code', () => {
+    const table: StreamTable = new Map();
+    const neighbours = matchNeighbours(many.slice(5, 8), table, 1);
+    expect(neighbours.index).toBe(1);
+    expect(neighbours.entries.map((e) => [e.title, e.code, e.streamTable])).toEqual([
+      ['Home 5 vs Away 5', 5n, table],
+      ['Home 6 vs Away 6', 6n, table],
+      ['Home 7 vs Away 7', 7n, table],
+    ]);
   });
 });

@@ -519,8 +519,8 @@ describe('the parser the services carry', () => {
   it('works on those services, and its status channels are the ones cards listen to', async () => {
     const services = fakeServices({ prefs: { location: 'Africa/Cairo' } });
     const seen: string[] = [];
-    services.matchParser.getTimeStream(0).listen((t) => seen.push(t));
     const list: ComplexChannel[] = [];
+    services.matchParser.getTimeStream(0, list).listen((t) => seen.push(t));
     await services.matchParser.parseComplexChannel([matchLine()], new Map(), list);
     expect(list[0].time).toBe('20:00');
     services.time.advance(1000);

@@ -61,6 +61,35 @@ function offlineShell(): Plugin[] {
   });
 }
 
+/**
+ * The package build's parse worker, lowered to what Chromium 68 parses, as the page's
+ * chunks are: the legacy plugin rewrites chunks only, and the worker is emitted as a file.
+ */
+function lowerWorkerSyntax(): Plugin {
+  return {
+    name: 'vorla-lower-worker-syntax',
+    enforce: 'post',
+    async generateBundle(_options, bundle) {
+      const { transformAsync } = await import('@babel/core');
+      for (const file of Object.values(bundle)) {
+        const isWorker = /worker[^/]*\.js$/.test(file.fileName);
+        if (!isWorker) continue;
+        const code = file.type === 'asset' ? String(file.source) : file.code;
+        const result = await transformAsync(code, {
+          babelrc: false,
+          configFile: false,
+          compact: true,
+          sourceType: 'script',
+          presets: [['@babel/preset-env', { targets: 'chrome >= 68', modules: false }]],
+        });
+        if (!result?.code) continue;
+        if (file.type === 'asset') file.source = result.code;
+        else file.code = result.code;
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const isPackage = mode === PACKAGE_MODE;
   return {
@@ -72,8 +101,10 @@ export default defineConfig(({ mode }) => {
           // chunks that load through <script> elements, which `file://` allows.
           legacy({ targets: ['chrome >= 68'], renderModernChunks: false }),
           fileUrlSafeHtml(),
+          lowerWorkerSyntax(),
         ]
       : [relayDevPlugin(), offlineShell()],
+    // The legacy plugin lowers the page's chunks only; the parse worker is bundled apart.
     build: {
       // The legacy plugin sets the script target of the package build from its own targets.
       ...(isPackage ? {} : { target: browserTargets }),

@@ -11,10 +11,16 @@ import { parseOnThisThread, type ParsedPlaylist, type PlaylistParser } from './c
 import { PartsAssembler, type ParseReply } from './catalogue_parts';
 
 function parseInWorker(body: Uint8Array, signal?: AbortSignal): Promise<ParsedPlaylist> {
-  return new Promise((resolve, reject) => {
+  let worker: Worker;
+  try {
     // No `type: 'module'`: Chromium before 80 refuses to construct such a worker; the
     // build turns the worker into a classic script of its own.
-    const worker = new Worker(new URL('./catalogue_worker.ts', import.meta.url));
+    worker = new Worker(new URL('./catalogue_worker.ts', import.meta.url));
+  } catch {
+    // A page opened from file:// (the TV packages) may not start workers at all.
+    return parseOnThisThread(body);
+  }
+  return new Promise((resolve, reject) => {
     const end = () => {
       worker.terminate();
       signal?.removeEventListener('abort', onAbort);

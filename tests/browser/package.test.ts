@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { expectPlayer } from './app_driver';
+import { expectPlayer, returningUser } from './app_driver';
 import { TV, startHarness, type Harness } from './harness';
 
 const PACKAGES = ['webos', 'tizen', 'android/www'] as const;
@@ -20,8 +20,23 @@ beforeAll(async () => {
   if (!existsSync('packages/webos/index.html')) {
     throw new Error('packages/ is missing: run `npm run package` before the browser tests');
   }
-  h = await startHarness();
+  h = await startHarness({ '/playlists/large.m3u': largePlaylist });
 });
+
+/** A playlist big enough to be parsed off the main thread where the page allows it. */
+function largePlaylist(_req: unknown, res: import('node:http').ServerResponse) {
+  const lines = ['#EXTM3U'];
+  for (let i = 1; i <= 4000; i++) {
+    lines.push(
+      `#EXTINF:-1 tvg-number="${i}" tvg-name="Channel ${i}" tvg-logo="${h.fixturesUrl}/logos/${i}.png" tvg-group="Group ${i % 7}",Channel ${i} with a long title`,
+    );
+  }
+  res.writeHead(200, {
+    'Content-Type': 'audio/x-mpegurl; charset=utf-8',
+    'Access-Control-Allow-Origin': '*',
+  });
+  res.end(lines.join('\n'));
+}
 afterAll(async () => {
   await h.close();
 });
@@ -82,6 +97,17 @@ describe('the packaged app from file://', () => {
     expect(trouble).toEqual([]);
     await context.close();
   });
+});
+
+test('a playlist too large for this thread still loads in the packaged app', async () => {
+  const { page, context } = await h.newPage({
+    ...TV,
+    preferences: returningUser(h, 'large.m3u'),
+  });
+  await page.goto(packagedIndex('webos'));
+  // Group 1 comes first: channels 1, 8, 15, …
+  await page.getByRole('button', { name: 'Channel 8', exact: true }).waitFor({ timeout: 15_000 });
+  await context.close();
 });
 
 describe('the built direction fallbacks', () => {

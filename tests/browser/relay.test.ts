@@ -47,10 +47,27 @@ function relayPlaylist(_req: IncomingMessage, res: ServerResponse) {
   res.end(text);
 }
 
+/** A standard M3U list whose entry names its request headers on #EXTVLCOPT lines. */
+function standardPlaylist(_req: IncomingMessage, res: ServerResponse) {
+  const text = [
+    '#EXTM3U x-tvg-url="http://epg.example/guide.xml"',
+    '#EXTINF:-1 tvg-id="portal.movie" tvg-logo="LOGO/sport.svg" group-title="Movies",Portal Movie',
+    `#EXTVLCOPT:http-user-agent=${LINK_USER_AGENT}`,
+    `#EXTVLCOPT:http-referrer=${LINK_REFERER}`,
+    'MEDIA/clip.mp4',
+    '',
+  ]
+    .join('\r\n')
+    .replace(/LOGO\//g, base + '/logos/')
+    .replace(/MEDIA\//g, base + '/media/');
+  res.writeHead(200, { 'Content-Type': 'audio/x-mpegurl; charset=utf-8' });
+  res.end(text);
+}
+
 let h: Harness;
 beforeAll(async () => {
   h = await startHarness(
-    { '/playlists/relay.m3u': relayPlaylist },
+    { '/playlists/relay.m3u': relayPlaylist, '/playlists/standard.m3u': standardPlaylist },
     {
       appServer: true,
       relayToken: TOKEN,
@@ -180,6 +197,23 @@ describe('through the relay', () => {
     }
     // The element asks for ranges; the relay passes them on and the 206 answers back.
     expect(requests.some((r) => /^bytes=\d+-/.test(r.headers.range ?? ''))).toBe(true);
+    await expectNoViolations(app);
+    await app.finish();
+  });
+
+  test('a standard playlist entry plays at once, with its #EXTVLCOPT headers sent upstream', async () => {
+    const mark = upstreamSeen.length;
+    const app = await openWatched(returningUser(h, 'standard.m3u'));
+    const { page } = app;
+    await page.getByRole('heading', { name: 'Channel List' }).waitFor();
+    await page.getByRole('button', { name: 'Portal Movie', exact: true }).click();
+    await expectPlaybackAdvances(page);
+    const requests = seenSince(mark, '/media/clip.mp4');
+    expect(requests.length).toBeGreaterThan(0);
+    for (const r of requests) {
+      expect(r.headers['user-agent']).toBe(LINK_USER_AGENT);
+      expect(r.headers.referer).toBe(LINK_REFERER);
+    }
     await expectNoViolations(app);
     await app.finish();
   });

@@ -56,6 +56,9 @@ export type ParsedStreamLinks =
 // pieces that are thrown away.
 const CODE_OPENING = 'tvg-code="';
 const PAIR_BOUNDS = new Int32Array(4);
+const CHAIN_BOUNDS = new Int32Array(
+  Math.max(CHANNEL_ATTRIBUTES.boundsLength, SUB_CHANNEL_ATTRIBUTES.boundsLength),
+);
 
 const EXTINF_PREFIX = '#EXTINF:';
 const HASH = 0x23; // '#'
@@ -131,16 +134,26 @@ export class Utils {
 
   /** A `Channel` from the attributes of a "#EXTINF:-1" line, or an empty record. */
   static parseExtInfLineLarge(line: string): Channel {
-    const m = CHANNEL_ATTRIBUTES.exec(line);
-    if (m === undefined) return {};
-    return { number: m[1], name: m[2], logo: m[3], group: m[4] };
+    const b = CHAIN_BOUNDS;
+    if (!CHANNEL_ATTRIBUTES.find(line, b)) return {};
+    return {
+      number: line.slice(b[0], b[1]),
+      name: line.slice(b[2], b[3]),
+      logo: line.slice(b[4], b[5]),
+      group: line.slice(b[6], b[7]),
+    };
   }
 
   /** A `SmallChannel` from the attributes of a "#EXTINF:-2" line, or an empty record. */
   static parseExtInfLineSmall(line: string): SmallChannel {
-    const m = SUB_CHANNEL_ATTRIBUTES.exec(line);
-    if (m === undefined) return {};
-    return { logo: m[1], smallchannel: m[2], number: m[3], code: m[4] };
+    const b = CHAIN_BOUNDS;
+    if (!SUB_CHANNEL_ATTRIBUTES.find(line, b)) return {};
+    return {
+      logo: line.slice(b[0], b[1]),
+      smallchannel: line.slice(b[2], b[3]),
+      number: line.slice(b[4], b[5]),
+      code: line.slice(b[6], b[7]),
+    };
   }
 
   /**

@@ -300,10 +300,19 @@ export function forEachLinkPair(text: string, onPair: (label: string, url: strin
   }
 }
 
-const LINE_TERMINATOR_SEARCH = /[\n\r\u2028\u2029]/g;
-
-/** The index of the first line terminator at or after `from`, or the length. */
+/**
+ * The index of the first line terminator at or after `from`, or the length. Four
+ * character searches beat one class search: each is a plain memory scan, and the two
+ * above U+00FF end at once in a string without such characters.
+ */
 export function lineEndFrom(text: string, from: number): number {
-  LINE_TERMINATOR_SEARCH.lastIndex = from;
-  return LINE_TERMINATOR_SEARCH.test(text) ? LINE_TERMINATOR_SEARCH.lastIndex - 1 : text.length;
+  let end = text.indexOf('\n', from);
+  if (end === -1) end = text.length;
+  const cr = text.indexOf('\r', from);
+  if (cr !== -1 && cr < end) end = cr;
+  const ls = text.indexOf('\u2028', from);
+  if (ls !== -1 && ls < end) end = ls;
+  const ps = text.indexOf('\u2029', from);
+  if (ps !== -1 && ps < end) end = ps;
+  return end;
 }

@@ -56,6 +56,7 @@ export type ParsedStreamLinks =
 // pieces that are thrown away.
 const CODE_OPENING = 'tvg-code="';
 const PAIR_BOUNDS = new Int32Array(4);
+const CODE_BOUNDS = new Int32Array(2);
 const CHAIN_BOUNDS = new Int32Array(
   Math.max(CHANNEL_ATTRIBUTES.boundsLength, SUB_CHANNEL_ATTRIBUTES.boundsLength),
 );
@@ -71,7 +72,7 @@ const DIGIT_2 = 0x32;
 const DIGIT_3 = 0x33;
 const DIGIT_4 = 0x34;
 
-/** Codes of at most 15 digits are below 2^53, so the double conversion is exact. */
+/** Codes of at most 15 digits are below 2^53, so a conversion through a double is exact. */
 const SAFE_CODE_DIGITS = 15;
 
 function codeToInteger(code: string): bigint {
@@ -119,9 +120,9 @@ export class Utils {
           if (smallChannel.number !== undefined) smallChannels.push(smallChannel);
           continue;
         } else if (kind === DIGIT_3) {
-          const parsed = Utils.parseStreamLinks(line);
-          if (parsed.code !== undefined) {
-            streamTable.set(codeToInteger(parsed.code), parsed.streams);
+          const streams = readStreamLinks(line, CODE_BOUNDS);
+          if (streams !== undefined) {
+            streamTable.set(codeKey(line, CODE_BOUNDS[0], CODE_BOUNDS[1]), streams);
           }
           continue;
         } else if (kind === DIGIT_4) {
@@ -161,40 +162,61 @@ export class Utils {
    * when the line has no code attribute or no pair after it.
    */
   static parseStreamLinks(line: string): ParsedStreamLinks {
-    // The first `tvg-code="` followed by digits and a quote (the digits cannot give any
-    // back: a quote must follow them).
-    let codeStart = -1;
-    let codeEnd = -1;
-    for (let at = line.indexOf(CODE_OPENING); at !== -1; at = line.indexOf(CODE_OPENING, at + 1)) {
-      const start = at + CODE_OPENING.length;
-      let end = start;
-      for (let c = line.charCodeAt(end); c >= DIGIT_0 && c <= DIGIT_9; c = line.charCodeAt(end)) {
-        end++;
-      }
-      if (end > start && line.charCodeAt(end) === QUOTE) {
-        codeStart = start;
-        codeEnd = end;
-        break;
-      }
-    }
-    if (codeStart === -1) return {};
-    // "\s*" takes every white space character, line terminators too; "(.*)" then runs to
-    // the next line terminator.
-    let restStart = codeEnd + 1;
-    while (restStart < line.length && isRegExpSpace(line.charCodeAt(restStart))) restStart++;
-    const restEnd = lineEndFrom(line, restStart);
-    let streams: StreamLinks | undefined;
-    for (let at = restStart; (at = nextLinkPair(line, at, restEnd, PAIR_BOUNDS)) !== -1;) {
-      // A repeated label keeps its first position and takes the new address (Map.set).
-      if (streams === undefined) streams = new Map();
-      streams.set(
-        line.slice(PAIR_BOUNDS[0], PAIR_BOUNDS[1]),
-        line.slice(PAIR_BOUNDS[2], PAIR_BOUNDS[3]),
-      );
-    }
+    const streams = readStreamLinks(line, CODE_BOUNDS);
     if (streams === undefined) return {};
-    return { code: line.slice(codeStart, codeEnd), streams };
+    return { code: line.slice(CODE_BOUNDS[0], CODE_BOUNDS[1]), streams };
   }
+}
+
+/**
+ * The pairs of a stream-link line, with the code's digits written to `code` as start and
+ * end; undefined when `parseStreamLinks` gives an empty record. The catalogue keeps only
+ * the code's integer, so the parse does not build its text.
+ */
+function readStreamLinks(line: string, code: Int32Array): StreamLinks | undefined {
+  // The first `tvg-code="` followed by digits and a quote (the digits cannot give any
+  // back: a quote must follow them).
+  let codeEnd = -1;
+  let at = line.indexOf(CODE_OPENING);
+  for (; at !== -1; at = line.indexOf(CODE_OPENING, at + 1)) {
+    const start = at + CODE_OPENING.length;
+    let end = start;
+    for (let c = line.charCodeAt(end); c >= DIGIT_0 && c <= DIGIT_9; c = line.charCodeAt(end)) {
+      end++;
+    }
+    if (end > start && line.charCodeAt(end) === QUOTE) {
+      codeEnd = end;
+      break;
+    }
+  }
+  if (codeEnd === -1) return undefined;
+  // "\s*" takes every white space character, line terminators too; "(.*)" then runs to
+  // the next line terminator.
+  let restStart = codeEnd + 1;
+  while (isRegExpSpace(line.charCodeAt(restStart))) restStart++;
+  const restEnd = lineEndFrom(line, restStart);
+  let streams: StreamLinks | undefined;
+  for (let from = restStart; (from = nextLinkPair(line, from, restEnd, PAIR_BOUNDS)) !== -1;) {
+    // A repeated label keeps its first position and takes the new address (Map.set).
+    if (streams === undefined) streams = new Map();
+    streams.set(
+      line.slice(PAIR_BOUNDS[0], PAIR_BOUNDS[1]),
+      line.slice(PAIR_BOUNDS[2], PAIR_BOUNDS[3]),
+    );
+  }
+  if (streams !== undefined) {
+    code[0] = at + CODE_OPENING.length;
+    code[1] = codeEnd;
+  }
+  return streams;
+}
+
+/** The stream-table key of the digits `line[start, end)`. */
+function codeKey(line: string, start: number, end: number): bigint {
+  if (end - start > SAFE_CODE_DIGITS) return codeToInteger(line.slice(start, end));
+  let value = 0;
+  for (let i = start; i < end; i++) value = value * 10 + (line.charCodeAt(i) - DIGIT_0);
+  return BigInt(value);
 }
 
 // ---------------------------------------------------------------------------------------

@@ -72,6 +72,23 @@ const DIGIT_2 = 0x32;
 const DIGIT_3 = 0x33;
 const DIGIT_4 = 0x34;
 
+/**
+ * Whether `line` starts with "#EXTINF:". Read character by character: this runs on every
+ * line of the playlist, and a call to `startsWith` costs several times as much.
+ */
+function isExtInfLine(line: string): boolean {
+  return (
+    line.charCodeAt(0) === HASH &&
+    line.charCodeAt(1) === 0x45 && // E
+    line.charCodeAt(2) === 0x58 && // X
+    line.charCodeAt(3) === 0x54 && // T
+    line.charCodeAt(4) === 0x49 && // I
+    line.charCodeAt(5) === 0x4e && // N
+    line.charCodeAt(6) === 0x46 && // F
+    line.charCodeAt(7) === 0x3a // :
+  );
+}
+
 /** Codes of at most 15 digits are below 2^53, so a conversion through a double is exact. */
 const SAFE_CODE_DIGITS = 15;
 
@@ -106,7 +123,7 @@ export class Utils {
       // Plain prefix test at the very first character. The dialect's prefixes differ only
       // in their tenth character, so testing the shared part once and then that character
       // is the same as trying "#EXTINF:-1", "-2", "-3" in order.
-      if (line.charCodeAt(0) !== HASH || !line.startsWith(EXTINF_PREFIX)) continue;
+      if (!isExtInfLine(line)) continue;
       if (line.charCodeAt(8) === MINUS) {
         const kind = line.charCodeAt(9);
         if (kind === DIGIT_1) {

@@ -10,7 +10,8 @@
  *   (i) iptv-playlist-parser and (g) m3u-parser-generator on that standard playlist, from
  *       bytes (the same strict decode, then their `parse`).
  * Ratios are taken per round, from runs made next to each other, and reported as medians
- * with their range. Then the hostile lines: a 1 MB channel and sub-channel line that
+ * with their range. The two "ceiling" rows put (d) in the place of (b): what a parser that
+ * builds (b)'s output could reach at best against the maintained parsers. Then the hostile lines: a 1 MB channel and sub-channel line that
  * repeats its attributes without completing them, through the matcher, and shorter ones
  * through the old expressions to show how those grow. Both playlists are generated from a
  * fixed seed; every run starts from a collected heap when gc() is exposed. No timing is
@@ -233,6 +234,18 @@ function recordReplay(lines: readonly string[]): Replay {
   return { ops };
 }
 
+/**
+ * The table key from the code's digits, the cheapest way the parser knows: up to 15 digits
+ * summed as a double (exact below 2^53) without the code's text, longer codes through
+ * their text. The reference must not pay more for its keys than the parser does.
+ */
+function codeKey(line: string, start: number, end: number): bigint {
+  if (end - start > 15) return BigInt(line.slice(start, end));
+  let value = 0;
+  for (let i = start; i < end; i++) value = value * 10 + (line.charCodeAt(i) - 0x30);
+  return BigInt(value);
+}
+
 function replay(
   lines: readonly string[],
   { ops }: Replay,
@@ -261,8 +274,7 @@ function replay(
       for (let k = 4; k < o.length; k += 4) {
         streams.set(line.slice(o[k], o[k + 1]), line.slice(o[k + 2], o[k + 3]));
       }
-      const code = line.slice(o[2], o[3]);
-      streamTable.set(code.length <= 15 ? BigInt(Number(code)) : BigInt(code), streams);
+      streamTable.set(codeKey(line, o[2], o[3]), streams);
     }
   }
 }
@@ -464,6 +476,18 @@ function measureNames(names: Names, seed: number): string[] {
       '(g) per byte / (b) per byte',
       perRound((r) => t.g[r] / standardBytes.length / dialectPerByte(r)),
       'goal ≥ 3',
+    ],
+    // What any parser that builds (b)'s output would reach at best: the reference (d) is
+    // that output without any matching.
+    [
+      '(i) per byte / (d) per byte: ceiling of the above',
+      perRound((r) => t.i[r] / standardBytes.length / (t.d[r] / dialectBytes.length)),
+      '',
+    ],
+    [
+      '(g) per byte / (d) per byte: ceiling of the above',
+      perRound((r) => t.g[r] / standardBytes.length / (t.d[r] / dialectBytes.length)),
+      '',
     ],
     ['(i)/(s) on the same standard playlist', perRound((r) => t.i[r] / t.s[r]), ''],
     ['(g)/(s) on the same standard playlist', perRound((r) => t.g[r] / t.s[r]), ''],

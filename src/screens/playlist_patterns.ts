@@ -139,22 +139,39 @@ class ChainRun {
 /** A chain of attributes found with regular-expression results in linear time. */
 export class AttributeChain {
   private readonly head: string;
-  /**
-   * The common case as an expression of its own: the chain with every lazy value closed
-   * by the first quote after its first character. A try at one start can match in one way
-   * only (no element can give back what the next needs) and ends within a few quotes, so
-   * it runs in linear time. A match that starts at the head's first occurrence is the
-   * lazy pattern's match too (the earliest start, the shortest value at every field).
-   */
-  private readonly firstTry: RegExp;
+  private readonly openings: readonly string[];
+  private readonly isDigits: readonly boolean[];
+  /** The bounds that `exec` reads back; `find` callers bring their own. */
+  private readonly ownBounds: Int32Array;
+  private readonly firstCheck: RegExp;
 
   constructor(private readonly spec: ChainSpec) {
     this.head = spec.fields[0].opening;
+    this.openings = spec.fields.map((field) => field.opening);
+    this.isDigits = spec.fields.map((field) => field.kind === 'digits');
+    this.ownBounds = new Int32Array(this.boundsLength);
     const parts = spec.fields.map(
       (field) =>
-        field.opening + (field.kind === 'digits' ? '(\\d+)"' : '(.[^"\\n\\r\\u2028\\u2029]*)"'),
+        field.opening + (field.kind === 'digits' ? '\\d+"' : '.[^"\\n\\r\\u2028\\u2029]*"'),
     );
-    this.firstTry = new RegExp(parts.join('\\s*'));
+    this.firstCheck = new RegExp(parts.join('\\s*'), 'y');
+  }
+
+  /** How many slots `find` writes: two per field, then two for the matched text. */
+  get boundsLength(): number {
+    return 2 * this.spec.fields.length + 2;
+  }
+
+  /**
+   * The first match in `line` as the regular expression gives it, written as offsets into
+   * `bounds`: the start and end of field k's value at 2k and 2k + 1, then the start and end
+   * of the matched text. Returns whether there is a match; builds no string, so a caller
+   * slices only the values it keeps.
+   */
+  find(line: string, bounds: Int32Array): boolean {
+    const first = line.indexOf(this.head);
+    if (first === -1) return false;
+    return this.firstTry(line, first, bounds) || this.search(line, first, bounds);
   }
 
   /**
@@ -162,26 +179,62 @@ export class AttributeChain {
    * then the values in field order (1, 2, …); undefined without a match.
    */
   exec(line: string): readonly string[] | undefined {
-    const m = this.firstTry.exec(line);
-    // Only a match at the head's first occurrence is certain to be the lazy pattern's.
-    if (m !== null && (m.index === 0 || line.lastIndexOf(this.head, m.index - 1) === -1)) return m;
-    const s = line.indexOf(this.head);
-    return s === -1 ? undefined : this.search(line, s);
+    const bounds = this.ownBounds;
+    if (!this.find(line, bounds)) return undefined;
+    const n = this.openings.length;
+    const out = [line.slice(bounds[2 * n], bounds[2 * n + 1])];
+    for (let k = 0; k < n; k++) out.push(line.slice(bounds[2 * k], bounds[2 * k + 1]));
+    return out;
   }
 
-  private search(line: string, first: number): readonly string[] | undefined {
+  /**
+   * The common case, tried at the head's first occurrence only: every lazy value closed by
+   * the first quote after its first character. Every element of that chain can match in
+   * one way only, and a match at the earliest start with the shortest value at every field
+   * is the lazy pattern's own match. Anything else is left to `search`.
+   *
+   * The sticky expression checks the whole chain in one call without building a result;
+   * the values are then found again by their closing quotes, which the check has shown to
+   * be the first quote after each value's first character.
+   */
+  private firstTry(line: string, start: number, bounds: Int32Array): boolean {
+    const check = this.firstCheck;
+    check.lastIndex = start;
+    if (!check.test(line)) return false;
+    const openings = this.openings;
+    const last = openings.length - 1;
+    let pos = start + openings[0].length;
+    for (let k = 0; ; k++) {
+      const end = line.indexOf('"', this.isDigits[k] ? pos : pos + 1);
+      bounds[2 * k] = pos;
+      bounds[2 * k + 1] = end;
+      if (k === last) {
+        bounds[2 * k + 2] = start;
+        bounds[2 * k + 3] = end + 1;
+        return true;
+      }
+      let p = end + 1;
+      while (isRegExpSpace(line.charCodeAt(p))) p++;
+      pos = p + openings[k + 1].length;
+    }
+  }
+
+  private search(line: string, first: number, bounds: Int32Array): boolean {
     const head = this.head;
     const run = new ChainRun(this.spec, line);
     for (let s = first; s !== -1; s = line.indexOf(head, s + 1)) {
       if (run.field(0, s + head.length)) {
-        const last = run.ends.length - 1;
-        return [
-          line.slice(s, run.ends[last] + 1),
-          ...run.starts.map((start, k) => line.slice(start, run.ends[k])),
-        ];
+        const n = run.ends.length;
+        for (let k = 0; k < n; k++) {
+          bounds[2 * k] = run.starts[k];
+          bounds[2 * k + 1] = run.ends[k];
+        }
+        bounds[2 * n] = s;
+        bounds[2 * n + 1] = run.ends[n - 1] + 1;
+        return true;
       }
     }
-    return undefined;
+    return false;
   }
 }
 
@@ -247,10 +300,19 @@ export function forEachLinkPair(text: string, onPair: (label: string, url: strin
   }
 }
 
-const LINE_TERMINATOR_SEARCH = /[\n\r\u2028\u2029]/g;
-
-/** The index of the first line terminator at or after `from`, or the length. */
+/**
+ * The index of the first line terminator at or after `from`, or the length. Four
+ * character searches beat one class search: each is a plain memory scan, and the two
+ * above U+00FF end at once in a string without such characters.
+ */
 export function lineEndFrom(text: string, from: number): number {
-  LINE_TERMINATOR_SEARCH.lastIndex = from;
-  return LINE_TERMINATOR_SEARCH.test(text) ? LINE_TERMINATOR_SEARCH.lastIndex - 1 : text.length;
+  let end = text.indexOf('\n', from);
+  if (end === -1) end = text.length;
+  const cr = text.indexOf('\r', from);
+  if (cr !== -1 && cr < end) end = cr;
+  const ls = text.indexOf('\u2028', from);
+  if (ls !== -1 && ls < end) end = ls;
+  const ps = text.indexOf('\u2029', from);
+  if (ps !== -1 && ps < end) end = ps;
+  return end;
 }

@@ -56,6 +56,10 @@ export type ParsedStreamLinks =
 // pieces that are thrown away.
 const CODE_OPENING = 'tvg-code="';
 const PAIR_BOUNDS = new Int32Array(4);
+const CODE_BOUNDS = new Int32Array(2);
+const CHAIN_BOUNDS = new Int32Array(
+  Math.max(CHANNEL_ATTRIBUTES.boundsLength, SUB_CHANNEL_ATTRIBUTES.boundsLength),
+);
 
 const EXTINF_PREFIX = '#EXTINF:';
 const HASH = 0x23; // '#'
@@ -68,7 +72,24 @@ const DIGIT_2 = 0x32;
 const DIGIT_3 = 0x33;
 const DIGIT_4 = 0x34;
 
-/** Codes of at most 15 digits are below 2^53, so the double conversion is exact. */
+/**
+ * Whether `line` starts with "#EXTINF:". Read character by character: this runs on every
+ * line of the playlist, and a call to `startsWith` costs several times as much.
+ */
+function isExtInfLine(line: string): boolean {
+  return (
+    line.charCodeAt(0) === HASH &&
+    line.charCodeAt(1) === 0x45 && // E
+    line.charCodeAt(2) === 0x58 && // X
+    line.charCodeAt(3) === 0x54 && // T
+    line.charCodeAt(4) === 0x49 && // I
+    line.charCodeAt(5) === 0x4e && // N
+    line.charCodeAt(6) === 0x46 && // F
+    line.charCodeAt(7) === 0x3a // :
+  );
+}
+
+/** Codes of at most 15 digits are below 2^53, so a conversion through a double is exact. */
 const SAFE_CODE_DIGITS = 15;
 
 function codeToInteger(code: string): bigint {
@@ -102,7 +123,7 @@ export class Utils {
       // Plain prefix test at the very first character. The dialect's prefixes differ only
       // in their tenth character, so testing the shared part once and then that character
       // is the same as trying "#EXTINF:-1", "-2", "-3" in order.
-      if (line.charCodeAt(0) !== HASH || !line.startsWith(EXTINF_PREFIX)) continue;
+      if (!isExtInfLine(line)) continue;
       if (line.charCodeAt(8) === MINUS) {
         const kind = line.charCodeAt(9);
         if (kind === DIGIT_1) {
@@ -116,9 +137,9 @@ export class Utils {
           if (smallChannel.number !== undefined) smallChannels.push(smallChannel);
           continue;
         } else if (kind === DIGIT_3) {
-          const parsed = Utils.parseStreamLinks(line);
-          if (parsed.code !== undefined) {
-            streamTable.set(codeToInteger(parsed.code), parsed.streams);
+          const streams = readStreamLinks(line, CODE_BOUNDS);
+          if (streams !== undefined) {
+            streamTable.set(codeKey(line, CODE_BOUNDS[0], CODE_BOUNDS[1]), streams);
           }
           continue;
         } else if (kind === DIGIT_4) {
@@ -131,16 +152,26 @@ export class Utils {
 
   /** A `Channel` from the attributes of a "#EXTINF:-1" line, or an empty record. */
   static parseExtInfLineLarge(line: string): Channel {
-    const m = CHANNEL_ATTRIBUTES.exec(line);
-    if (m === undefined) return {};
-    return { number: m[1], name: m[2], logo: m[3], group: m[4] };
+    const b = CHAIN_BOUNDS;
+    if (!CHANNEL_ATTRIBUTES.find(line, b)) return {};
+    return {
+      number: line.slice(b[0], b[1]),
+      name: line.slice(b[2], b[3]),
+      logo: line.slice(b[4], b[5]),
+      group: line.slice(b[6], b[7]),
+    };
   }
 
   /** A `SmallChannel` from the attributes of a "#EXTINF:-2" line, or an empty record. */
   static parseExtInfLineSmall(line: string): SmallChannel {
-    const m = SUB_CHANNEL_ATTRIBUTES.exec(line);
-    if (m === undefined) return {};
-    return { logo: m[1], smallchannel: m[2], number: m[3], code: m[4] };
+    const b = CHAIN_BOUNDS;
+    if (!SUB_CHANNEL_ATTRIBUTES.find(line, b)) return {};
+    return {
+      logo: line.slice(b[0], b[1]),
+      smallchannel: line.slice(b[2], b[3]),
+      number: line.slice(b[4], b[5]),
+      code: line.slice(b[6], b[7]),
+    };
   }
 
   /**
@@ -148,40 +179,61 @@ export class Utils {
    * when the line has no code attribute or no pair after it.
    */
   static parseStreamLinks(line: string): ParsedStreamLinks {
-    // The first `tvg-code="` followed by digits and a quote (the digits cannot give any
-    // back: a quote must follow them).
-    let codeStart = -1;
-    let codeEnd = -1;
-    for (let at = line.indexOf(CODE_OPENING); at !== -1; at = line.indexOf(CODE_OPENING, at + 1)) {
-      const start = at + CODE_OPENING.length;
-      let end = start;
-      for (let c = line.charCodeAt(end); c >= DIGIT_0 && c <= DIGIT_9; c = line.charCodeAt(end)) {
-        end++;
-      }
-      if (end > start && line.charCodeAt(end) === QUOTE) {
-        codeStart = start;
-        codeEnd = end;
-        break;
-      }
-    }
-    if (codeStart === -1) return {};
-    // "\s*" takes every white space character, line terminators too; "(.*)" then runs to
-    // the next line terminator.
-    let restStart = codeEnd + 1;
-    while (restStart < line.length && isRegExpSpace(line.charCodeAt(restStart))) restStart++;
-    const restEnd = lineEndFrom(line, restStart);
-    let streams: StreamLinks | undefined;
-    for (let at = restStart; (at = nextLinkPair(line, at, restEnd, PAIR_BOUNDS)) !== -1;) {
-      // A repeated label keeps its first position and takes the new address (Map.set).
-      if (streams === undefined) streams = new Map();
-      streams.set(
-        line.slice(PAIR_BOUNDS[0], PAIR_BOUNDS[1]),
-        line.slice(PAIR_BOUNDS[2], PAIR_BOUNDS[3]),
-      );
-    }
+    const streams = readStreamLinks(line, CODE_BOUNDS);
     if (streams === undefined) return {};
-    return { code: line.slice(codeStart, codeEnd), streams };
+    return { code: line.slice(CODE_BOUNDS[0], CODE_BOUNDS[1]), streams };
   }
+}
+
+/**
+ * The pairs of a stream-link line, with the code's digits written to `code` as start and
+ * end; undefined when `parseStreamLinks` gives an empty record. The catalogue keeps only
+ * the code's integer, so the parse does not build its text.
+ */
+function readStreamLinks(line: string, code: Int32Array): StreamLinks | undefined {
+  // The first `tvg-code="` followed by digits and a quote (the digits cannot give any
+  // back: a quote must follow them).
+  let codeEnd = -1;
+  let at = line.indexOf(CODE_OPENING);
+  for (; at !== -1; at = line.indexOf(CODE_OPENING, at + 1)) {
+    const start = at + CODE_OPENING.length;
+    let end = start;
+    for (let c = line.charCodeAt(end); c >= DIGIT_0 && c <= DIGIT_9; c = line.charCodeAt(end)) {
+      end++;
+    }
+    if (end > start && line.charCodeAt(end) === QUOTE) {
+      codeEnd = end;
+      break;
+    }
+  }
+  if (codeEnd === -1) return undefined;
+  // "\s*" takes every white space character, line terminators too; "(.*)" then runs to
+  // the next line terminator.
+  let restStart = codeEnd + 1;
+  while (isRegExpSpace(line.charCodeAt(restStart))) restStart++;
+  const restEnd = lineEndFrom(line, restStart);
+  let streams: StreamLinks | undefined;
+  for (let from = restStart; (from = nextLinkPair(line, from, restEnd, PAIR_BOUNDS)) !== -1;) {
+    // A repeated label keeps its first position and takes the new address (Map.set).
+    if (streams === undefined) streams = new Map();
+    streams.set(
+      line.slice(PAIR_BOUNDS[0], PAIR_BOUNDS[1]),
+      line.slice(PAIR_BOUNDS[2], PAIR_BOUNDS[3]),
+    );
+  }
+  if (streams !== undefined) {
+    code[0] = at + CODE_OPENING.length;
+    code[1] = codeEnd;
+  }
+  return streams;
+}
+
+/** The stream-table key of the digits `line[start, end)`. */
+function codeKey(line: string, start: number, end: number): bigint {
+  if (end - start > SAFE_CODE_DIGITS) return codeToInteger(line.slice(start, end));
+  let value = 0;
+  for (let i = start; i < end; i++) value = value * 10 + (line.charCodeAt(i) - DIGIT_0);
+  return BigInt(value);
 }
 
 // ---------------------------------------------------------------------------------------

@@ -38,3 +38,14 @@ export function moveFocus(direction: Direction, scope: HTMLElement): boolean {
   next.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   return true;
 }
+
+/** Whether `element` sits in right-to-left text (its nearest `dir` says so). */
+export function isRightToLeft(element: Element | null): boolean {
+  const owner = element?.closest('[dir]') ?? document.documentElement;
+  return owner.getAttribute('dir') === 'rtl';
+}
+
+/** The arrow that points to the start side of the line: left, or right in right-to-left. */
+export function startSideArrow(element: Element | null): 'left' | 'right' {
+  return isRightToLeft(element) ? 'right' : 'left';
+}

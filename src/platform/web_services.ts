@@ -9,6 +9,7 @@ import { createWebLocationService } from './location';
 import { ALL_PREF_KEYS, createWebPreferencesStore } from './preferences';
 import type { Services } from './services';
 import { createWebSystemUi } from './system_ui';
+import { createWebTvPlatform } from './tv_platform';
 import { createWebVideoEngine } from './video_web';
 
 export function createWebServices(config: AppConfigShape): Services {
@@ -29,6 +30,7 @@ export function createWebServices(config: AppConfigShape): Services {
       config.analyticsApiSecret,
     ),
     ads: adsOff,
+    tvPlatform: createWebTvPlatform(),
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     localeName: () => navigator.language || 'en',
     debugLog: (message) => {

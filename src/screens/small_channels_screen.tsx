@@ -1,7 +1,7 @@
 /**
  * The sub-channels of one channel: a grid of three columns for touch, a single column in
- * TV mode with the first card focused. A card plays its sub-channel; escape or arrow left
- * goes back to the channel list.
+ * TV mode with the first card focused. A card plays its sub-channel; Back or the arrow to
+ * the start side goes back to the channel list.
  */
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { textOr } from '../localization/fallbacks';
@@ -12,6 +12,7 @@ import { appKeyOf, isFreshKeyDown } from '../navigation/keys';
 import { useNavigator, useScreenKeyHandler } from '../navigation/route_stack';
 import { useSnackbar } from '../ui/snackbar';
 import { useTvMode } from '../navigation/tv_mode';
+import { startSideArrow } from '../navigation/spatial';
 import {
   codeOrZero,
   type Channel,
@@ -62,13 +63,16 @@ export function SmallChannelsScreen({
   const l10n = useAppLocalizations();
   const isTvMode = useTvMode();
   const focusNodes = useRef<(HTMLButtonElement | null)[]>([]);
+  const screenRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     if (isTvMode) focusNodes.current[0]?.focus();
   }, [isTvMode]);
 
+  // Back, or the arrow to the start side (left, or right in Arabic), leaves; the other
+  // arrows are left to spatial traversal, so they follow the cards as they are drawn.
   useScreenKeyHandler((key) => {
-    if (key !== 'escape' && key !== 'left') return false;
+    if (key !== 'escape' && key !== startSideArrow(screenRef.current)) return false;
     nav.pop();
     return true;
   });
@@ -122,7 +126,7 @@ export function SmallChannelsScreen({
   };
 
   return (
-    <div className="small-channels-screen">
+    <div className="small-channels-screen" ref={screenRef}>
       <TopBar
         title={channel.name ?? 'Unknown Channel'}
         centred

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { neighbourIndex, type FocusLayout } from '../../src/navigation/focus_list';
 import { appKeyOf, type AppKey } from '../../src/navigation/keys';
 import {
@@ -264,9 +264,12 @@ describe('route stack defaults', () => {
   // Mutation: every removed route, not only the one asked for, receives the result.
   it('removing a route gives the result to it alone; the routes above it get nothing', async () => {
     const { nav } = renderWithStack(<p>home</p>);
-    let lowerRoute: RouteState | undefined;
+    const routes: RouteState[] = [];
     function Lower() {
-      lowerRoute = useRoute();
+      const route = useRoute();
+      useEffect(() => {
+        routes.push(route);
+      }, [route]);
       return <p>lower</p>;
     }
     let lower: Promise<unknown> = Promise.resolve();
@@ -277,7 +280,7 @@ describe('route stack defaults', () => {
       await Promise.resolve();
     });
     await act(async () => {
-      lowerRoute?.remove('chosen');
+      routes[0]?.remove('chosen');
       await Promise.resolve();
     });
     expect(await lower).toBe('chosen');
@@ -334,13 +337,8 @@ describe('Back', () => {
   it('the browser back button pops once per press, again and again', async () => {
     await stackOfThree();
     for (const expected of [['first', 'second'], ['first']]) {
-      await act(async () => {
-        window.history.back();
-        await new Promise((resolve) =>
-          window.addEventListener('popstate', resolve, { once: true }),
-        );
-      });
-      expect(shown()).toEqual(expected);
+      act(() => window.history.back());
+      await waitFor(() => expect(shown()).toEqual(expected));
     }
   });
 

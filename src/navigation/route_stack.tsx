@@ -217,7 +217,15 @@ export function RouteStack({ routes, initialRoute }: RouteStackProps) {
     const record = pendingFocus.current;
     pendingFocus.current = undefined;
     if (record) restoreFocus(record);
-  }, [stack]);
+    // A route pushed over the focus leaves it on a covered button, where enter would still
+    // press it (old engines have no `inert`).
+    const top = stack[stack.length - 1];
+    const topEl = top ? hostRefs.get(top.id) : undefined;
+    const active = document.activeElement;
+    if (topEl && active instanceof HTMLElement && !topEl.contains(active)) {
+      if (active.closest('[data-route-host]')) active.blur();
+    }
+  }, [stack, hostRefs]);
 
   const commit = useCallback((next: RouteRecord[]) => {
     stackRef.current = next;

@@ -130,6 +130,13 @@ function SocialMediaDialog() {
   const { links, config } = useServices();
   const snackbar = useSnackbar();
   const social = config.socialLinks;
+  const isTvMode = useTvMode();
+  const firstEntry = useRef<HTMLButtonElement | null>(null);
+
+  // Like the language dialog, the dialog gives a remote somewhere to start.
+  useEffect(() => {
+    if (isTvMode) firstEntry.current?.focus();
+  }, [isTvMode]);
 
   const services: readonly SocialService[] = [
     { name: 'YouTube', link: social.youtube, icon: <VideoCollectionIcon />, colour: '#f44336' },
@@ -145,9 +152,10 @@ function SocialMediaDialog() {
     else snackbar.show('Unable to open ' + name + '.');
   };
 
-  const _buildSocialMediaButton = ({ name, link, icon, colour }: SocialService) => (
+  const _buildSocialMediaButton = ({ name, link, icon, colour }: SocialService, index: number) => (
     <button
       key={name}
+      ref={index === 0 ? firstEntry : undefined}
       type="button"
       className="custom-drawer-social"
       style={{ background: colour }}

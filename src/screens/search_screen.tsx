@@ -10,6 +10,7 @@ import { useAppLocalizations } from '../localization/localizations_context';
 import { controlName } from '../localization/control_names';
 import { LanguageIcon, PlayIcon, SearchIcon, TvIcon } from '../ui/icons';
 import { useNavigator, useScreenKeyHandler } from '../navigation/route_stack';
+import { isInTopBar } from '../navigation/selection_keys';
 import { codeOrZero, type SmallChannel, type StreamTable } from './catalogue_types';
 import { showLanguageDialog } from './language_dialog';
 import { NetworkImage } from '../ui/network_image';
@@ -37,6 +38,8 @@ export function SearchScreen({ smallChannels, streamTable, onLanguageChange }: S
   const [_selectedIndex, setSelectedIndex] = useState(0);
   // Two key presses inside one frame must both see what the first one left.
   const latest = useRef({ results: _filteredChannels, selectedIndex: 0 });
+  const fieldRef = useRef<HTMLInputElement | null>(null);
+  const playButtons = useRef<(HTMLButtonElement | null)[]>([]);
 
   const _filterChannels = (query: string) => {
     const results = filterSmallChannels(smallChannels, query);
@@ -64,19 +67,46 @@ export function SearchScreen({ smallChannels, streamTable, onLanguageChange }: S
     );
   };
 
-  useScreenKeyHandler((key) => {
+  // Up and down move the highlight and take the focus with it to the highlighted result's
+  // play button, so enter plays what is both focused and highlighted. Above the first
+  // result the focus goes on to the field and then to the top bar, whose buttons keep
+  // their own keys; in the field, left and right move the caret, and enter plays the
+  // highlighted result as the typed query's best match.
+  useScreenKeyHandler((key, event) => {
+    const active = document.activeElement;
+    if (isInTopBar(active)) return false;
+    const isInField = active === fieldRef.current;
+    const focusResult = (index: number) => {
+      playButtons.current[index]?.focus();
+      playButtons.current[index]?.scrollIntoView?.({ block: 'nearest' });
+    };
+    const { results, selectedIndex } = latest.current;
     switch (key) {
       case 'down':
-        _moveSelection(1);
+        if (isInField) focusResult(selectedIndex);
+        else {
+          _moveSelection(1);
+          focusResult(latest.current.selectedIndex);
+        }
         return true;
       case 'up':
+        if (isInField) return false;
+        if (selectedIndex === 0 && playButtons.current.includes(active as HTMLButtonElement)) {
+          fieldRef.current?.focus();
+          return true;
+        }
         _moveSelection(-1);
+        if (active !== document.body && active !== null) focusResult(latest.current.selectedIndex);
         return true;
+      case 'left':
+      case 'right':
+        // In the field the caret moves; on a result there is nothing beside it.
+        return !isInField;
       case 'enter':
       case 'select': {
-        const { results, selectedIndex } = latest.current;
         const record = results[selectedIndex];
         if (record) _playChannel(record);
+        event.preventDefault();
         return true;
       }
       default:
@@ -117,6 +147,7 @@ export function SearchScreen({ smallChannels, streamTable, onLanguageChange }: S
         <SearchIcon className="search-field-icon" />
         <input
           id={fieldId}
+          ref={fieldRef}
           className="search-field-input"
           type="text"
           autoComplete="off"
@@ -159,6 +190,9 @@ export function SearchScreen({ smallChannels, streamTable, onLanguageChange }: S
               <span className="search-result-name">{name}</span>
               <button
                 type="button"
+                ref={(element) => {
+                  playButtons.current[index] = element;
+                }}
                 className="search-result-play"
                 aria-label={controlName(l10n, 'play')}
                 onClick={(event) => {

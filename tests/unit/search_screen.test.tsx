@@ -136,6 +136,36 @@ describe('SearchScreen', () => {
     expect(players.map((p) => p.code)).toContain(13n);
   });
 
+  it('by keys alone: the focus follows the highlight, and every control is reached', async () => {
+    const { user } = openSearch();
+    const playOf = (name: string) =>
+      within(screen.getByRole('listitem', { name })).getByRole('button', { name: 'Play' });
+    const focused = () => document.activeElement;
+
+    await user.keyboard('{ArrowDown}');
+    expect([selected(), focused()]).toEqual(['News', playOf('News')]);
+    // Nothing lies beside a result: left and right move neither focus nor highlight.
+    await user.keyboard('{ArrowLeft}{ArrowRight}');
+    expect([selected(), focused()]).toEqual(['News', playOf('News')]);
+    await user.keyboard('{ArrowUp}');
+    expect([selected(), focused()]).toEqual(['Sport 1', playOf('Sport 1')]);
+
+    // Above the first result: the field, where left and right are the caret's.
+    await user.keyboard('{ArrowUp}');
+    expect(focused()).toBe(field());
+    await user.keyboard('ab{ArrowLeft}');
+    expect(focused()).toBe(field());
+    await user.clear(field());
+    await user.keyboard('{ArrowDown}');
+    expect([selected(), focused()]).toEqual(['Sport 1', playOf('Sport 1')]);
+
+    // The top bar keeps its own keys: enter on the language button opens its dialog.
+    act(() => screen.getByRole('button', { name: 'Language' }).focus());
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(players).toHaveLength(0);
+  });
+
   it('does nothing with enter when nothing matches', async () => {
     const { user } = openSearch();
     await user.type(field(), 'radio');

@@ -114,6 +114,24 @@ describe('SmallChannelsScreen: keys and modes', () => {
     },
   );
 
+  // Right to left the next card lies to the left, so the arrow that leaves is the right one.
+  it.each([
+    ['ltr', '{ArrowRight}', 'stays'],
+    ['rtl', '{ArrowRight}', 'leaves'],
+    ['rtl', '{ArrowLeft}', 'stays'],
+  ])('in %s text, %s on a card: the screen %s', async (dir, key, expected) => {
+    document.documentElement.dir = dir;
+    try {
+      const { user } = openSmallChannels();
+      act(() => card('Sport 2').focus());
+      await user.keyboard(key);
+      const isShown = screen.queryByRole('heading', { name: 'Sport One' }) !== null;
+      expect(isShown ? 'stays' : 'leaves').toBe(expected);
+    } finally {
+      document.documentElement.dir = '';
+    }
+  });
+
   it('shows a single focused-first list in TV mode', () => {
     const services = fakeServices({ screen: { width: 1920, height: 1080 } });
     const { container } = openSmallChannels(SPORT, services);

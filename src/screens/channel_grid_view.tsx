@@ -24,11 +24,10 @@ import {
   visibleRowWindow,
   type GridGeometry,
 } from './channel_grid';
-import { NetworkImage } from '../ui/network_image';
+import { LogoTile } from '../ui/logo_tile';
 
 /** Rows kept in the document above and below the viewport. */
 const MARGIN_ROWS = 3;
-const LOGO_SIZE_PX = 60;
 
 interface Viewport {
   readonly widthPx: number;
@@ -180,6 +179,7 @@ function GridRow({ row, geometry, channels, cardNodes, onOpenChannel }: GridRowP
   const cards = [];
   for (let index = first; index < end; index++) {
     const channel = channels[index];
+    const name = channel.name ?? 'Unknown Channel';
     cards.push(
       <button
         key={index}
@@ -190,19 +190,14 @@ function GridRow({ row, geometry, channels, cardNodes, onOpenChannel }: GridRowP
         }}
         className="channel-list-card"
         data-index={index}
+        aria-label={name}
         style={{ width: geometry.cellWidthPx, height: geometry.cellHeightPx }}
         onClick={() => onOpenChannel(channel)}
       >
-        <span className="channel-list-card-logo">
-          <NetworkImage
-            src={channel.logo}
-            width={LOGO_SIZE_PX}
-            height={LOGO_SIZE_PX}
-            fit="contain"
-            alt=""
-          />
+        <LogoTile src={channel.logo} name={name} isFramed className="channel-list-card-logo" />
+        <span className="channel-list-card-name" dir="auto">
+          {name}
         </span>
-        <span className="channel-list-card-name">{channel.name ?? 'Unknown Channel'}</span>
       </button>,
     );
   }

@@ -13,13 +13,11 @@ import { useNavigator, useScreenKeyHandler } from '../navigation/route_stack';
 import { isInTopBar } from '../navigation/selection_keys';
 import { codeOrZero, type SmallChannel, type StreamTable } from './catalogue_types';
 import { showLanguageDialog } from './language_dialog';
-import { NetworkImage } from '../ui/network_image';
+import { LOGO_SIZE_PX, LogoTile } from '../ui/logo_tile';
 import { filterSmallChannels, movedSelection } from './search_filter';
 import { IconButton, TopBar } from '../ui/top_bar';
 import { VideoPlayerScreen } from './video_player_screen';
 import './search_screen.css';
-
-const LOGO_SIZE_PX = 60;
 
 export interface SearchScreenProps {
   smallChannels: readonly SmallChannel[];
@@ -174,20 +172,14 @@ export function SearchScreen({ smallChannels, streamTable, onLanguageChange }: S
             >
               <span className="search-result-logo">
                 {record.logo ? (
-                  <span className="search-result-tile">
-                    <NetworkImage
-                      src={record.logo}
-                      width={LOGO_SIZE_PX}
-                      height={LOGO_SIZE_PX}
-                      fit="contain"
-                      alt=""
-                    />
-                  </span>
+                  <LogoTile src={record.logo} name={name} />
                 ) : (
                   <TvIcon size={LOGO_SIZE_PX} className="search-result-tv" />
                 )}
               </span>
-              <span className="search-result-name">{name}</span>
+              <span className="search-result-name" dir="auto">
+                {name}
+              </span>
               <button
                 type="button"
                 ref={(element) => {

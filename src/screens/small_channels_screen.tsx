@@ -21,13 +21,11 @@ import {
   type StreamTable,
 } from './catalogue_types';
 import { showLanguageDialog, translatedLanguageOptions } from './language_dialog';
-import { NetworkImage } from '../ui/network_image';
+import { LogoTile } from '../ui/logo_tile';
 import { SearchScreen } from './search_screen';
 import { IconButton, TopBar } from '../ui/top_bar';
 import { VideoPlayerScreen } from './video_player_screen';
 import './small_channels_screen.css';
-
-const LOGO_SIZE_PX = 60;
 
 export interface SmallChannelsScreenProps {
   channel: Channel;
@@ -149,32 +147,28 @@ export function SmallChannelsScreen({
           }
           data-layout={isTvMode ? 'list' : 'grid'}
         >
-          {smallChannels.map((record, index) => (
-            <div key={index} className="small-channels-cell">
-              <button
-                type="button"
-                ref={(element) => {
-                  focusNodes.current[index] = element;
-                }}
-                className="small-channels-card"
-                onClick={() => onPlay(record)}
-                onKeyDown={(event) => onCardKeyDown(event, record)}
-              >
-                <span className="small-channels-logo">
-                  <NetworkImage
-                    src={record.logo ?? ''}
-                    width={LOGO_SIZE_PX}
-                    height={LOGO_SIZE_PX}
-                    fit="contain"
-                    alt=""
-                  />
-                </span>
-                <span className="small-channels-name">
-                  {record.smallchannel ?? 'Unknown Small Channel'}
-                </span>
-              </button>
-            </div>
-          ))}
+          {smallChannels.map((record, index) => {
+            const name = record.smallchannel ?? 'Unknown Small Channel';
+            return (
+              <div key={index} className="small-channels-cell">
+                <button
+                  type="button"
+                  ref={(element) => {
+                    focusNodes.current[index] = element;
+                  }}
+                  className="small-channels-card"
+                  onClick={() => onPlay(record)}
+                  onKeyDown={(event) => onCardKeyDown(event, record)}
+                  aria-label={name}
+                >
+                  <LogoTile src={record.logo ?? ''} name={name} isFramed />
+                  <span className="small-channels-name" dir="auto">
+                    {name}
+                  </span>
+                </button>
+              </div>
+            );
+          })}
         </div>
       </div>
     </div>

@@ -7,16 +7,11 @@ import { LocalizationsProvider } from '../../src/localization/localizations_cont
 import type { SmallChannel, StreamTable } from '../../src/screens/catalogue_types';
 import { filterSmallChannels, movedSelection } from '../../src/screens/search_filter';
 import { SearchScreen } from '../../src/screens/search_screen';
-import type { VideoPlayerScreenProps } from '../../src/screens/video_player_screen';
+import { openedPlayers } from '../helpers/player_stub';
 import { renderWithStack } from '../helpers/render_with_stack';
 
-const players = vi.hoisted(() => [] as VideoPlayerScreenProps[]);
-vi.mock('../../src/screens/video_player_screen', () => ({
-  VideoPlayerScreen(props: VideoPlayerScreenProps) {
-    players.push(props);
-    return <h1>Player: {props.title}</h1>;
-  },
-}));
+vi.mock('../../src/screens/video_player_screen', () => import('../helpers/player_stub'));
+const players = openedPlayers;
 
 beforeEach(() => {
   players.length = 0;

@@ -1,19 +1,14 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SmallChannel, StreamTable } from '../../src/screens/catalogue_types';
 import { SmallChannelsScreen } from '../../src/screens/small_channels_screen';
-import type { VideoPlayerScreenProps } from '../../src/screens/video_player_screen';
+import { openedPlayers } from '../helpers/player_stub';
 import { fakeServices, renderWithStack, type FakeServices } from '../helpers/render_with_stack';
 
-const players = vi.hoisted(() => [] as VideoPlayerScreenProps[]);
-vi.mock('../../src/screens/video_player_screen', () => ({
-  VideoPlayerScreen(props: VideoPlayerScreenProps) {
-    players.push(props);
-    return <h1>Player: {props.title}</h1>;
-  },
-}));
+vi.mock('../../src/screens/video_player_screen', () => import('../helpers/player_stub'));
+const players = openedPlayers;
 
 beforeEach(() => {
   players.length = 0;
@@ -99,6 +94,22 @@ describe('SmallChannelsScreen: playing', () => {
     await screen.findByRole('heading', { name: 'Player: Sport 3' });
     // Channel list, sub-channels and one player: the key must not play a second time.
     expect(container.querySelectorAll('[data-route-host]')).toHaveLength(3);
+  });
+});
+
+describe('SmallChannelsScreen: names', () => {
+  it('a card is named by its sub-channel once, and a failed logo by the sub-channel too', () => {
+    const { container } = openSmallChannels();
+    const errorLabel = (name: string) =>
+      card(name).querySelector('[data-state="failed"]')?.getAttribute('aria-label');
+    const pictures = card('Sport 1').querySelectorAll('img');
+    fireEvent.error(pictures[pictures.length - 1]);
+    expect(errorLabel('Sport 1')).toBe('Sport 1');
+    // Sport 3 has no logo: the error icon from the start.
+    expect(errorLabel('Sport 3')).toBe('Sport 3');
+    // Names of either script cut and align by their own direction.
+    const names = container.querySelectorAll('.small-channels-name');
+    expect(Array.from(names, (n) => n.getAttribute('dir'))).toEqual(['auto', 'auto', 'auto']);
   });
 });
 

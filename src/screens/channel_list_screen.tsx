@@ -229,7 +229,9 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
             className={'channel-list-tab' + (isSelected ? ' channel-list-tab--selected' : '')}
             onClick={() => selectGroup(group)}
           >
-            <span className="channel-list-tab-name">{group}</span>
+            <span className="channel-list-tab-name" dir="auto">
+              {group}
+            </span>
           </button>
         );
       })}

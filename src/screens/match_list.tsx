@@ -6,8 +6,9 @@
  * Channel records in such a group have no match index: their badge listens to nothing and
  * activating one opens its sub-channels, as it would from the channel grid.
  */
-import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { useAppLocalizations } from '../localization/localizations_context';
+import { controlName } from '../localization/control_names';
 import { handleFocusListKey } from '../navigation/focus_list';
 import { useNavigator } from '../navigation/route_stack';
 import { useSnackbar } from '../ui/snackbar';
@@ -73,6 +74,7 @@ export function MatchList({ channels, matches, streamTable, onOpenChannel }: Mat
   const parser = matchParserFor(useServices());
   const texts: StatusTexts = l10n ? { live: l10n.live, end: l10n.end } : DEFAULT_STATUS_TEXTS;
   const focusNodes = useRef<(HTMLDivElement | null)[]>([]);
+  const idPrefix = useId();
 
   const items: ListItem[] = [
     ...channels.map((channel): ListItem => ({ kind: 'channel', channel })),
@@ -122,8 +124,17 @@ export function MatchList({ channels, matches, streamTable, onOpenChannel }: Mat
     <div className="match-list" onKeyDown={onKeyDown}>
       {items.map((item, position) => {
         const record: ComplexChannel = item.kind === 'match' ? item.record : {};
-        const label =
-          item.kind === 'match' ? matchTitle(record) : (item.channel.name ?? 'Unknown Channel');
+        // A match is announced as its card reads, in the interface language: both sides, the
+        // status or countdown, then the kick-off time.
+        const id = `${idPrefix}-${String(position)}`;
+        const naming =
+          item.kind === 'match'
+            ? {
+                'aria-labelledby': [1, 'vs', 2, 'status', 'time']
+                  .map((p) => `${id}-${p}`)
+                  .join(' '),
+              }
+            : { 'aria-label': item.channel.name ?? 'Unknown Channel' };
         return (
           <div
             key={item.kind === 'match' ? 'm' + String(item.index) : 'c' + String(position)}
@@ -133,7 +144,7 @@ export function MatchList({ channels, matches, streamTable, onOpenChannel }: Mat
             className="match-list-frame"
             role="button"
             tabIndex={0}
-            aria-label={label}
+            {...naming}
             onClick={() => onActivate(position)}
           >
             <div
@@ -141,7 +152,10 @@ export function MatchList({ channels, matches, streamTable, onOpenChannel }: Mat
               onClick={(event) => onCardClick(event, item, position)}
             >
               <div className="match-list-sides">
-                <MatchSide logo={record.logo1} name={record.name1} />
+                <MatchSide logo={record.logo1} name={record.name1} nameId={`${id}-1`} />
+                <span id={`${id}-vs`} hidden>
+                  {controlName(l10n, 'versus')}
+                </span>
                 <div className="match-list-centre">
                   <StatusBadge
                     key={item.kind === 'match' ? item.index : 'none'}
@@ -149,10 +163,13 @@ export function MatchList({ channels, matches, streamTable, onOpenChannel }: Mat
                     index={item.kind === 'match' ? item.index : undefined}
                     record={record}
                     texts={texts}
+                    id={`${id}-status`}
                   />
-                  <span className="match-list-time">{record.time ?? '00:00'}</span>
+                  <span className="match-list-time" id={`${id}-time`}>
+                    {record.time ?? '00:00'}
+                  </span>
                 </div>
-                <MatchSide logo={record.logo2} name={record.name2} />
+                <MatchSide logo={record.logo2} name={record.name2} nameId={`${id}-2`} />
               </div>
               <IconsRow record={record} />
             </div>
@@ -163,7 +180,15 @@ export function MatchList({ channels, matches, streamTable, onOpenChannel }: Mat
   );
 }
 
-function MatchSide({ logo, name }: { logo: string | undefined; name: string | undefined }) {
+function MatchSide({
+  logo,
+  name,
+  nameId,
+}: {
+  logo: string | undefined;
+  name: string | undefined;
+  nameId: string;
+}) {
   return (
     <div className="match-list-side">
       <NetworkImage
@@ -175,7 +200,9 @@ function MatchSide({ logo, name }: { logo: string | undefined; name: string | un
         alt=""
         whenEmpty="placeholder"
       />
-      <span className="match-list-name">{name ?? 'Unknown'}</span>
+      <span className="match-list-name" id={nameId} dir="auto">
+        {name ?? 'Unknown'}
+      </span>
     </div>
   );
 }
@@ -186,9 +213,10 @@ interface StatusBadgeProps {
   index: number | undefined;
   record: ComplexChannel;
   texts: StatusTexts;
+  id: string;
 }
 
-function StatusBadge({ parser, index, record, texts }: StatusBadgeProps) {
+function StatusBadge({ parser, index, record, texts, id }: StatusBadgeProps) {
   const [received, setReceived] = useState<string | undefined>(undefined);
 
   useEffect(() => {
@@ -200,7 +228,7 @@ function StatusBadge({ parser, index, record, texts }: StatusBadgeProps) {
   // here follows the text that arrived.
   const color = STATUS_COLORS[_getStatusColor(record.date, texts)];
   return (
-    <span className="match-list-badge" style={{ backgroundColor: color }}>
+    <span className="match-list-badge" id={id} style={{ backgroundColor: color }}>
       {received ?? record.date ?? 'Unknown Date'}
     </span>
   );
@@ -210,11 +238,15 @@ function IconsRow({ record }: { record: ComplexChannel }) {
   return (
     <div className="match-list-icons">
       <div className="match-list-icons-half">
-        <span className="match-list-icon-name">{record.iconsName2 ?? ''}</span>
+        <span className="match-list-icon-name" dir="auto">
+          {record.iconsName2 ?? ''}
+        </span>
         <SmallIcon key={record.iconsLogo2} src={record.iconsLogo2} />
       </div>
       <div className="match-list-icons-half match-list-icons-half--end">
-        <span className="match-list-icon-name">{record.iconsName1 ?? ''}</span>
+        <span className="match-list-icon-name" dir="auto">
+          {record.iconsName1 ?? ''}
+        </span>
         <SmallIcon key={record.iconsLogo1} src={record.iconsLogo1} />
       </div>
     </div>

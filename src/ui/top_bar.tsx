@@ -70,7 +70,10 @@ export function TopBar({
       ) : (
         leading
       )}
-      <h1 className={'top-bar-title' + (centred ? ' top-bar-title--centred' : '')}>{title}</h1>
+      {/* A channel's name from the playlist may be in either script. */}
+      <h1 className={'top-bar-title' + (centred ? ' top-bar-title--centred' : '')} dir="auto">
+        {title}
+      </h1>
       {actions}
     </header>
   );

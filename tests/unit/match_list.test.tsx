@@ -71,7 +71,17 @@ function defaultServices(): FakeServices {
   return fakeServices();
 }
 
-const frame = (name: string) => screen.getByRole('button', { name });
+/**
+ * A card by the start of its spoken name ("Lions vs Eagles"; the status and the time follow,
+ * and in Arabic the sides are joined by "ضد").
+ */
+const frame = (name: string) =>
+  screen.getByRole('button', {
+    name: (full) => {
+      const spoken = full.replace(' ضد ', ' vs ');
+      return spoken === name || spoken.startsWith(name + ' ');
+    },
+  });
 const badgeOf = (name: string) => frame(name).querySelector<HTMLElement>('.match-list-badge')!;
 
 describe('status badge colour', () => {
@@ -91,6 +101,16 @@ describe('status badge colour', () => {
     const badge = badgeOf('Lions vs Eagles');
     expect(badge.textContent).toBe(date);
     expect(badge.style.backgroundColor).toBe(color);
+  });
+});
+
+describe('spoken name', () => {
+  it.each([
+    [en, 'Lions vs Eagles Live 21:00'],
+    [ar, 'Lions ضد Eagles مباشر 21:00'],
+  ])('with the %s table: both sides, the status and the time', (table, expected) => {
+    renderMatchList({ matches: [{ record: match({ date: table.live }), index: 0 }], table });
+    expect(screen.getByRole('button', { name: expected })).toBeTruthy();
   });
 });
 
@@ -222,11 +242,7 @@ describe('list keys and channel records', () => {
     const frames = screen
       .getAllByRole('button')
       .filter((b) => b.classList.contains('match-list-frame'));
-    expect(frames.map((f) => f.getAttribute('aria-label'))).toEqual([
-      'Sport One',
-      'A vs B',
-      'C vs D',
-    ]);
+    expect(frames).toEqual([frame('Sport One'), frame('A vs B'), frame('C vs D')]);
     expect(within(frame('Sport One')).getByText('Unknown Date')).toBeTruthy();
 
     await user.click(within(frame('Sport One')).getByText('Unknown Date'));

@@ -309,7 +309,7 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
           </>
         }
       />
-      <div className="channel-list-body">{body()}</div>
+      <main className="channel-list-body">{body()}</main>
     </div>
   );
 }

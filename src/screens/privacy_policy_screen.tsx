@@ -61,7 +61,7 @@ export function PrivacyPolicyScreen() {
   return (
     <div className="privacy-screen">
       <InfoTopBar title={text('privacyPolicy')} />
-      <div className="info-body">
+      <main className="info-body">
         <div
           className="privacy-box"
           ref={scrollBoxRef}
@@ -72,7 +72,7 @@ export function PrivacyPolicyScreen() {
           <p className="privacy-intro">{text('privacyIntro')}</p>
           {SECTIONS.map(([title, body]) => _buildSection(body, title))}
         </div>
-      </div>
+      </main>
     </div>
   );
 }

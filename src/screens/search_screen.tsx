@@ -141,64 +141,66 @@ export function SearchScreen({ smallChannels, streamTable, onLanguageChange }: S
           </IconButton>
         }
       />
-      <div className="search-field">
-        <SearchIcon className="search-field-icon" />
-        <input
-          id={fieldId}
-          ref={fieldRef}
-          className="search-field-input"
-          type="text"
-          autoComplete="off"
-          placeholder=" "
-          value={_searchController}
-          onChange={(event) => _filterChannels(event.target.value)}
-        />
-        <label className="search-field-label" htmlFor={fieldId}>
-          {textOr(l10n, 'searchHint')}
-        </label>
-      </div>
-      <div className="search-results" role="list">
-        {_filteredChannels.map((record, index) => {
-          const isSelected = index === _selectedIndex;
-          const name = record.smallchannel ?? 'Unknown Channel';
-          return (
-            <div
-              key={index}
-              role="listitem"
-              aria-current={isSelected ? 'true' : undefined}
-              aria-label={name}
-              className={'search-result' + (isSelected ? ' search-result--selected' : '')}
-              onClick={() => _playChannel(record)}
-            >
-              <span className="search-result-logo">
-                {record.logo ? (
-                  <LogoTile src={record.logo} name={name} />
-                ) : (
-                  <TvIcon size={LOGO_SIZE_PX} className="search-result-tv" />
-                )}
-              </span>
-              <span className="search-result-name" dir="auto">
-                {name}
-              </span>
-              <button
-                type="button"
-                ref={(element) => {
-                  playButtons.current[index] = element;
-                }}
-                className="search-result-play"
-                aria-label={controlName(l10n, 'play')}
-                onClick={(event) => {
-                  // The item around the button would play a second time.
-                  event.stopPropagation();
-                  _playChannel(record);
-                }}
+      <main className="search-main">
+        <div className="search-field">
+          <SearchIcon className="search-field-icon" />
+          <input
+            id={fieldId}
+            ref={fieldRef}
+            className="search-field-input"
+            type="text"
+            autoComplete="off"
+            placeholder=" "
+            value={_searchController}
+            onChange={(event) => _filterChannels(event.target.value)}
+          />
+          <label className="search-field-label" htmlFor={fieldId}>
+            {textOr(l10n, 'searchHint')}
+          </label>
+        </div>
+        <div className="search-results" role="list">
+          {_filteredChannels.map((record, index) => {
+            const isSelected = index === _selectedIndex;
+            const name = record.smallchannel ?? 'Unknown Channel';
+            return (
+              <div
+                key={index}
+                role="listitem"
+                aria-current={isSelected ? 'true' : undefined}
+                aria-label={name}
+                className={'search-result' + (isSelected ? ' search-result--selected' : '')}
+                onClick={() => _playChannel(record)}
               >
-                <PlayIcon size={30} />
-              </button>
-            </div>
-          );
-        })}
-      </div>
+                <span className="search-result-logo">
+                  {record.logo ? (
+                    <LogoTile src={record.logo} name={name} />
+                  ) : (
+                    <TvIcon size={LOGO_SIZE_PX} className="search-result-tv" />
+                  )}
+                </span>
+                <span className="search-result-name" dir="auto">
+                  {name}
+                </span>
+                <button
+                  type="button"
+                  ref={(element) => {
+                    playButtons.current[index] = element;
+                  }}
+                  className="search-result-play"
+                  aria-label={controlName(l10n, 'play')}
+                  onClick={(event) => {
+                    // The item around the button would play a second time.
+                    event.stopPropagation();
+                    _playChannel(record);
+                  }}
+                >
+                  <PlayIcon size={30} />
+                </button>
+              </div>
+            );
+          })}
+        </div>
+      </main>
     </div>
   );
 }

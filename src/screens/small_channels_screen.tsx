@@ -140,7 +140,7 @@ export function SmallChannelsScreen({
           </>
         }
       />
-      <div className="small-channels-scroll">
+      <main className="small-channels-scroll">
         <div
           className={
             'small-channels-cards ' + (isTvMode ? 'small-channels-list' : 'small-channels-grid')
@@ -170,7 +170,7 @@ export function SmallChannelsScreen({
             );
           })}
         </div>
-      </div>
+      </main>
     </div>
   );
 }

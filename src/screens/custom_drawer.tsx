@@ -139,10 +139,11 @@ function SocialMediaDialog() {
   }, [isTvMode]);
 
   const services: readonly SocialService[] = [
-    { name: 'YouTube', link: social.youtube, icon: <VideoCollectionIcon />, colour: '#f44336' },
-    { name: 'Instagram', link: social.instagram, icon: <CameraIcon />, colour: '#e91e63' },
-    { name: 'Facebook', link: social.facebook, icon: <FacebookIcon />, colour: '#2196f3' },
-    { name: 'Telegram', link: social.telegram, icon: <SendIcon />, colour: '#03a9f4' },
+    // Deep shades of red, pink, blue and light blue, on which the white name reaches 4.5 : 1.
+    { name: 'YouTube', link: social.youtube, icon: <VideoCollectionIcon />, colour: '#c62828' },
+    { name: 'Instagram', link: social.instagram, icon: <CameraIcon />, colour: '#ad1457' },
+    { name: 'Facebook', link: social.facebook, icon: <FacebookIcon />, colour: '#1565c0' },
+    { name: 'Telegram', link: social.telegram, icon: <SendIcon />, colour: '#0277bd' },
   ];
 
   // The dialog stays open either way, so the user can try another service.

@@ -6,7 +6,7 @@
  * Channel records in such a group have no match index: their badge listens to nothing and
  * activating one opens its sub-channels, as it would from the channel grid.
  */
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { useAppLocalizations } from '../localization/localizations_context';
 import { controlName } from '../localization/control_names';
 import { handleFocusListKey } from '../navigation/focus_list';
@@ -35,10 +35,11 @@ const ICON_SIZE_PX = 20;
 
 export type StatusKind = 'live' | 'end' | 'other';
 
+// Deep shades, on which the badge's white text reaches 4.5 : 1.
 export const STATUS_COLORS: Readonly<Record<StatusKind, string>> = {
-  live: '#4caf50',
-  end: '#f44336',
-  other: '#2196f3',
+  live: '#2e7d32',
+  end: '#c62828',
+  other: '#1565c0',
 };
 
 /**
@@ -74,7 +75,6 @@ export function MatchList({ channels, matches, streamTable, onOpenChannel }: Mat
   const parser = matchParserFor(useServices());
   const texts: StatusTexts = l10n ? { live: l10n.live, end: l10n.end } : DEFAULT_STATUS_TEXTS;
   const focusNodes = useRef<(HTMLDivElement | null)[]>([]);
-  const idPrefix = useId();
 
   const items: ListItem[] = [
     ...channels.map((channel): ListItem => ({ kind: 'channel', channel })),
@@ -124,17 +124,11 @@ export function MatchList({ channels, matches, streamTable, onOpenChannel }: Mat
     <div className="match-list" onKeyDown={onKeyDown}>
       {items.map((item, position) => {
         const record: ComplexChannel = item.kind === 'match' ? item.record : {};
-        // A match is announced as its card reads, in the interface language: both sides, the
-        // status or countdown, then the kick-off time.
-        const id = `${idPrefix}-${String(position)}`;
+        // A match is named by its own content, in speaking order: both sides with the
+        // interface language's "vs" between them, then the status or countdown and the
+        // kick-off time (drawn between the sides by the style sheet).
         const naming =
-          item.kind === 'match'
-            ? {
-                'aria-labelledby': [1, 'vs', 2, 'status', 'time']
-                  .map((p) => `${id}-${p}`)
-                  .join(' '),
-              }
-            : { 'aria-label': item.channel.name ?? 'Unknown Channel' };
+          item.kind === 'match' ? {} : { 'aria-label': item.channel.name ?? 'Unknown Channel' };
         return (
           <div
             key={item.kind === 'match' ? 'm' + String(item.index) : 'c' + String(position)}
@@ -152,10 +146,9 @@ export function MatchList({ channels, matches, streamTable, onOpenChannel }: Mat
               onClick={(event) => onCardClick(event, item, position)}
             >
               <div className="match-list-sides">
-                <MatchSide logo={record.logo1} name={record.name1} nameId={`${id}-1`} />
-                <span id={`${id}-vs`} hidden>
-                  {controlName(l10n, 'versus')}
-                </span>
+                <MatchSide logo={record.logo1} name={record.name1} />
+                <span className="visually-hidden">{' ' + controlName(l10n, 'versus') + ' '}</span>
+                <MatchSide logo={record.logo2} name={record.name2} />
                 <div className="match-list-centre">
                   <StatusBadge
                     key={item.kind === 'match' ? item.index : 'none'}
@@ -163,13 +156,9 @@ export function MatchList({ channels, matches, streamTable, onOpenChannel }: Mat
                     index={item.kind === 'match' ? item.index : undefined}
                     record={record}
                     texts={texts}
-                    id={`${id}-status`}
-                  />
-                  <span className="match-list-time" id={`${id}-time`}>
-                    {record.time ?? '00:00'}
-                  </span>
+                  />{' '}
+                  <span className="match-list-time">{record.time ?? '00:00'}</span>
                 </div>
-                <MatchSide logo={record.logo2} name={record.name2} nameId={`${id}-2`} />
               </div>
               <IconsRow record={record} />
             </div>
@@ -180,15 +169,7 @@ export function MatchList({ channels, matches, streamTable, onOpenChannel }: Mat
   );
 }
 
-function MatchSide({
-  logo,
-  name,
-  nameId,
-}: {
-  logo: string | undefined;
-  name: string | undefined;
-  nameId: string;
-}) {
+function MatchSide({ logo, name }: { logo: string | undefined; name: string | undefined }) {
   return (
     <div className="match-list-side">
       <NetworkImage
@@ -200,7 +181,7 @@ function MatchSide({
         alt=""
         whenEmpty="placeholder"
       />
-      <span className="match-list-name" id={nameId} dir="auto">
+      <span className="match-list-name" dir="auto">
         {name ?? 'Unknown'}
       </span>
     </div>
@@ -213,10 +194,9 @@ interface StatusBadgeProps {
   index: number | undefined;
   record: ComplexChannel;
   texts: StatusTexts;
-  id: string;
 }
 
-function StatusBadge({ parser, index, record, texts, id }: StatusBadgeProps) {
+function StatusBadge({ parser, index, record, texts }: StatusBadgeProps) {
   const [received, setReceived] = useState<string | undefined>(undefined);
 
   useEffect(() => {
@@ -228,7 +208,7 @@ function StatusBadge({ parser, index, record, texts, id }: StatusBadgeProps) {
   // here follows the text that arrived.
   const color = STATUS_COLORS[_getStatusColor(record.date, texts)];
   return (
-    <span className="match-list-badge" id={id} style={{ backgroundColor: color }}>
+    <span className="match-list-badge" style={{ backgroundColor: color }}>
       {received ?? record.date ?? 'Unknown Date'}
     </span>
   );

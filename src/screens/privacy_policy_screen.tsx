@@ -65,7 +65,7 @@ export function PrivacyPolicyScreen() {
         <div
           className="privacy-box"
           ref={scrollBoxRef}
-          tabIndex={-1}
+          tabIndex={0}
           aria-label={text('privacyPolicy')}
           role="region"
         >

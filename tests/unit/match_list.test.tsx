@@ -15,9 +15,9 @@ import { fakeServices, renderWithStack, type FakeServices } from '../helpers/ren
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
 
-const GREEN = 'rgb(76, 175, 80)';
-const RED = 'rgb(244, 67, 54)';
-const BLUE = 'rgb(33, 150, 243)';
+const GREEN = 'rgb(46, 125, 50)';
+const RED = 'rgb(198, 40, 40)';
+const BLUE = 'rgb(21, 101, 192)';
 
 function match(overrides: ComplexChannel = {}): ComplexChannel {
   return {
@@ -110,7 +110,8 @@ describe('spoken name', () => {
     [ar, 'Lions ضد Eagles مباشر 21:00'],
   ])('with the %s table: both sides, the status and the time', (table, expected) => {
     renderMatchList({ matches: [{ record: match({ date: table.live }), index: 0 }], table });
-    expect(screen.getByRole('button', { name: expected })).toBeTruthy();
+    // The icons row's names follow.
+    expect(screen.getByRole('button', { name: (n) => n.startsWith(expected + ' ') })).toBeTruthy();
   });
 });
 

@@ -40,9 +40,7 @@ export function tvPlatformKindOf(userAgent: string, globals: TvGlobals = {}): Tv
   return 'none';
 }
 
-export function createWebTvPlatform(
-  win: Window & TvGlobals = window,
-): TvPlatform {
+export function createWebTvPlatform(win: Window & TvGlobals = window): TvPlatform {
   const kind = tvPlatformKindOf(win.navigator.userAgent, win);
   return {
     kind,

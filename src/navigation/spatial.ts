@@ -32,7 +32,12 @@ export function moveFocus(direction: Direction, scope: HTMLElement): boolean {
     first.focus();
     return true;
   }
-  const next = getNextFocus(active, DIRECTION_KEY_CODE[direction], scope);
+  // Along the top bar, left and right stay in the bar: nearer controls below it (a card
+  // that starts further to the left) would otherwise cut its far buttons off.
+  const bar =
+    direction === 'left' || direction === 'right' ? active.closest('[data-top-bar]') : null;
+  const within = bar instanceof HTMLElement && scope.contains(bar) ? bar : scope;
+  const next = getNextFocus(active, DIRECTION_KEY_CODE[direction], within);
   if (!next || next === active) return false;
   next.focus();
   next.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });

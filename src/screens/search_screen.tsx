@@ -11,6 +11,7 @@ import { controlName } from '../localization/control_names';
 import { LanguageIcon, PlayIcon, SearchIcon, TvIcon } from '../ui/icons';
 import { useNavigator, useScreenKeyHandler } from '../navigation/route_stack';
 import { isInTopBar } from '../navigation/selection_keys';
+import { isArrow } from '../navigation/keys';
 import { codeOrZero, type SmallChannel, type StreamTable } from './catalogue_types';
 import { showLanguageDialog } from './language_dialog';
 import { LOGO_SIZE_PX, LogoTile } from '../ui/logo_tile';
@@ -79,6 +80,13 @@ export function SearchScreen({ smallChannels, streamTable, onLanguageChange }: S
       playButtons.current[index]?.scrollIntoView?.({ block: 'nearest' });
     };
     const { results, selectedIndex } = latest.current;
+    if (isArrow(key) && (active === null || active === document.body)) {
+      // The first arrow gives the focus a place: the highlighted result, or the field.
+      if (key === 'down' && results.length > 0) _moveSelection(1);
+      if (results.length > 0) focusResult(latest.current.selectedIndex);
+      else fieldRef.current?.focus();
+      return true;
+    }
     switch (key) {
       case 'down':
         if (isInField) focusResult(selectedIndex);

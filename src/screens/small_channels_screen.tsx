@@ -13,6 +13,7 @@ import { useNavigator, useScreenKeyHandler } from '../navigation/route_stack';
 import { useSnackbar } from '../ui/snackbar';
 import { useTvMode } from '../navigation/tv_mode';
 import { startSideArrow } from '../navigation/spatial';
+import { isInTopBar } from '../navigation/selection_keys';
 import {
   codeOrZero,
   type Channel,
@@ -69,8 +70,12 @@ export function SmallChannelsScreen({
 
   // Back, or the arrow to the start side (left, or right in Arabic), leaves; the other
   // arrows are left to spatial traversal, so they follow the cards as they are drawn.
+  // In the top bar the arrows move between its buttons, so that its back arrow is reached.
   useScreenKeyHandler((key) => {
-    if (key !== 'escape' && key !== startSideArrow(screenRef.current)) return false;
+    const isLeaving =
+      key === 'escape' ||
+      (key === startSideArrow(screenRef.current) && !isInTopBar(document.activeElement));
+    if (!isLeaving) return false;
     nav.pop();
     return true;
   });

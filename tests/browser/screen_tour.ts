@@ -46,7 +46,7 @@ export interface TourOptions {
 }
 
 /** What each screen shows once it is there. */
-const READY: Record<TourScreen, string> = {
+export const READY: Record<TourScreen, string> = {
   agreement: '.agreement-screen',
   inputUrl: '.url-entry',
   channels: '.channel-list-card',
@@ -87,7 +87,8 @@ function preferencesFor(h: Harness, screen: TourScreen, lang: 'en' | 'ar') {
   };
 }
 
-async function walkTo(page: Page, screen: TourScreen): Promise<void> {
+/** From the app's first screen after start-up to `screen`. */
+export async function walkTo(page: Page, screen: TourScreen): Promise<void> {
   const menuEntry = SIDE_MENU_ENTRY[screen];
   if (screen === 'languageDialog' || screen === 'exitDialog') {
     await page.locator(READY.channels).first().waitFor();

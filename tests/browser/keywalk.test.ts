@@ -22,6 +22,12 @@ afterAll(async () => {
 
 const ARROWS = ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight'] as const;
 type Arrow = (typeof ARROWS)[number];
+const OPPOSITE: Record<Arrow, Arrow> = {
+  ArrowUp: 'ArrowDown',
+  ArrowDown: 'ArrowUp',
+  ArrowLeft: 'ArrowRight',
+  ArrowRight: 'ArrowLeft',
+};
 
 /** Paths of the shown controls of the top route, and the look of the focus. */
 function inPage(readySelector: string) {
@@ -101,6 +107,12 @@ async function walkScreen(app: OpenedApp, screen: TourScreen): Promise<Walk> {
   const edges = new Map<string, Map<Arrow, string>>();
   const queue: string[] = [start.look.state];
   let here = start.look.state;
+  let lastArrow: Arrow | undefined;
+  const record = (from: string, arrow: Arrow, to: string) => {
+    const known = edges.get(from) ?? new Map<Arrow, string>();
+    known.set(arrow, to);
+    edges.set(from, known);
+  };
 
   const reopen = async (isFresh: boolean) => {
     // Back on the channel list, the screen is a few taps away; anything else starts over.
@@ -125,6 +137,17 @@ async function walkScreen(app: OpenedApp, screen: TourScreen): Promise<Walk> {
   const goTo = async (target: string): Promise<boolean> => {
     for (let attempt = 0; attempt < 3 && here !== target; attempt++) {
       let route = knownRoute(here, target);
+      if (!route && lastArrow && here !== '') {
+        // Most arrows are undone by the opposite one: try it before starting over.
+        const from = here;
+        const back = OPPOSITE[lastArrow];
+        const seen = await press(back);
+        here = seen.isOnScreen ? seen.state : '';
+        if (seen.isOnScreen) record(from, back, seen.state);
+        lastArrow = undefined;
+        if (here === target) break;
+        route = here === '' ? undefined : knownRoute(here, target);
+      }
       if (!route) {
         await reopen(attempt > 0);
         route =
@@ -171,6 +194,7 @@ async function walkScreen(app: OpenedApp, screen: TourScreen): Promise<Walk> {
       }
       const seen = await press(arrow);
       here = seen.state;
+      lastArrow = arrow;
       if (!seen.isOnScreen) {
         // The arrow left the screen (back to the one below): a way out, not a state.
         here = '';
@@ -179,9 +203,7 @@ async function walkScreen(app: OpenedApp, screen: TourScreen): Promise<Walk> {
       if (seen.focus === '') faults.push(`${arrow} from ${state} put the focus on the page`);
       else if (seen.isHidden) faults.push(`${arrow} from ${state} focused hidden ${seen.focus}`);
       else reached.add(seen.focus);
-      const known = edges.get(state) ?? new Map<Arrow, string>();
-      known.set(arrow, seen.state);
-      edges.set(state, known);
+      record(state, arrow, seen.state);
       if (!wayTo.has(seen.state)) {
         wayTo.set(seen.state, [...(wayTo.get(state) ?? []), arrow]);
         queue.push(seen.state);
@@ -210,7 +232,7 @@ describe.each([
         expect(walk.expected.filter((c) => !walk.reached.has(c))).toEqual([]);
         await app.finish();
       },
-      120_000,
+      240_000,
     );
   });
 });

@@ -23,7 +23,9 @@ export type ControlName =
   | 'exitFullScreen'
   | 'more'
   | 'showControls'
-  | 'sources';
+  | 'sources'
+  /** Between the two sides of a match, in a match card's spoken name. */
+  | 'versus';
 
 const NAMES: Record<'en' | 'ar', Record<ControlName, string>> = {
   en: {
@@ -45,6 +47,7 @@ const NAMES: Record<'en' | 'ar', Record<ControlName, string>> = {
     more: 'More',
     showControls: 'Show controls',
     sources: 'Sources',
+    versus: 'vs',
   },
   ar: {
     menu: 'القائمة',
@@ -65,6 +68,7 @@ const NAMES: Record<'en' | 'ar', Record<ControlName, string>> = {
     more: 'المزيد',
     showControls: 'إظهار عناصر التحكم',
     sources: 'المصادر',
+    versus: 'ضد',
   },
 };
 

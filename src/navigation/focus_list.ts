@@ -38,7 +38,10 @@ export function neighbourIndex(
 
 export interface FocusListOptions {
   layout: FocusLayout;
-  /** Called for enter (and for select when `activateOnSelect`), with the focused index. */
+  /**
+   * Called for enter (and for select when `activateOnSelect`), with the focused index. A
+   * list with `onActivate` but without `activateOnSelect` swallows select.
+   */
   onActivate?: (index: number) => void;
   activateOnSelect?: boolean;
 }
@@ -69,6 +72,12 @@ export function handleFocusListKey(
     if (!options.onActivate) return false;
     event.preventDefault();
     options.onActivate(index);
+    return true;
+  }
+  if (key === 'select' && options.onActivate) {
+    // A list that activates on enter only means select to do nothing: without this the
+    // default press of the focused button would answer the dialog all the same.
+    event.preventDefault();
     return true;
   }
   const next = neighbourIndex(options.layout, index, targets.length, key);

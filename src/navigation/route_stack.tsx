@@ -5,15 +5,30 @@
  * route receives keys: screen-wide handlers of covered routes are silent, and directional
  * traversal is scoped to the top route.
  *
- * Keys flow in three stages for each fresh key-down (repeats are ignored):
- * 1. screen-wide handlers of the top route (`useScreenKeyHandler`), in the capture phase;
- *    a handler that answers true consumes the key entirely;
- * 2. the focused element's own React listeners (focus lists), which mark a key they act
- *    on with `preventDefault` but let it bubble on;
- * 3. defaults for keys nobody consumed: escape and the TV back keys pop the top route,
- *    arrows move focus spatially inside the top route, select presses the focused item.
+ * What a key does: each fresh key-down (repeats are dropped; a held arrow moves nothing)
+ * reaches behaviour in this order, and the first stage that acts ends it:
  *
- * The browser's back button pops the top route too, through one history entry that is
+ * | stage | where it is written                                  | named in a screen as   |
+ * |-------|------------------------------------------------------|------------------------|
+ * | 1     | screen-wide handlers of the top route, capture phase | `useScreenKeyHandler`, |
+ * |       | (`useScreenKeyHandler`, `useSelectionKeys`); true     | `useSelectionKeys`     |
+ * |       | consumes the key entirely                             |                        |
+ * | 2     | focus lists: the React `onKeyDown` of a list, grid   | `on…KeyDown` calling   |
+ * |       | or dialog (`handleFocusListKey`); they mark a key     | `handleFocusListKey`   |
+ * |       | they act on with `preventDefault` and let it bubble   |                        |
+ * | 3     | an element's own `onKeyDown` (a card's OK)            | `on…KeyDown`           |
+ * | 4     | defaults here, for keys nobody marked: Back pops the  | —                      |
+ * |       | top route (or closes the app on a TV's first screen), |                        |
+ * |       | arrows move focus spatially inside the top route,     |                        |
+ * |       | select presses the focused item                       |                        |
+ *
+ * So "what does arrow-down do here" is answered by searching the screen for
+ * `useScreenKeyHandler`, `useSelectionKeys` and `KeyDown`; what none of them takes is
+ * spatial. Left and right in a text field that holds text move the caret and nothing else.
+ *
+ * Back: one press is one pop. webOS sends key 461 and also calls `history.back()` for the
+ * same press, so a Back key and a `popstate` that arrive within `BACK_PAIR_MS` of each
+ * other count once. The browser's back button pops through one armed history entry,
  * re-armed after each pop.
  */
 import { useLatest } from '../hooks/use_latest';
@@ -30,6 +45,8 @@ import {
 } from 'react';
 import { appKeyOf, isArrow, isEditable, isFreshKeyDown, type AppKey } from './keys';
 import { moveFocus } from './spatial';
+import { TvModeProvider } from './tv_mode';
+import { useServices } from '../platform/services';
 
 export type RouteKind = 'page' | 'overlay';
 
@@ -119,6 +136,35 @@ export interface RouteStackProps {
 
 let nextRouteId = 1;
 
+/** A Back key and a history pop this close together are one press of one Back button. */
+export const BACK_PAIR_MS = 600;
+
+/** Pairs the two halves of one Back press; each half pairs with at most one of the other. */
+export class BackPressPairing {
+  private lastKeyAtMs: number | undefined;
+  private lastPopStateAtMs: number | undefined;
+
+  /** A Back key arrived; answers whether it is the second half of a pop already done. */
+  isKeyPaired(nowMs: number): boolean {
+    if (this.lastPopStateAtMs !== undefined && nowMs - this.lastPopStateAtMs <= BACK_PAIR_MS) {
+      this.lastPopStateAtMs = undefined;
+      return true;
+    }
+    this.lastKeyAtMs = nowMs;
+    return false;
+  }
+
+  /** A history pop arrived; answers whether it is the second half of a Back key. */
+  isPopStatePaired(nowMs: number): boolean {
+    if (this.lastKeyAtMs !== undefined && nowMs - this.lastKeyAtMs <= BACK_PAIR_MS) {
+      this.lastKeyAtMs = undefined;
+      return true;
+    }
+    this.lastPopStateAtMs = nowMs;
+    return false;
+  }
+}
+
 function isPressableByEnter(element: HTMLElement): boolean {
   if (element.tagName === 'INPUT') {
     const type = (element as HTMLInputElement).type;
@@ -154,6 +200,8 @@ function restoreFocus(record: RouteRecord): void {
 }
 
 export function RouteStack({ routes, initialRoute }: RouteStackProps) {
+  const { clock, tvPlatform } = useServices();
+  const [backPairing] = useState(() => new BackPressPairing());
   const [stack, setStack] = useState<RouteRecord[]>(() => {
     const build = routes[initialRoute];
     return build ? [makeRecord(build(), 'page', () => undefined, initialRoute)] : [];
@@ -169,7 +217,15 @@ export function RouteStack({ routes, initialRoute }: RouteStackProps) {
     const record = pendingFocus.current;
     pendingFocus.current = undefined;
     if (record) restoreFocus(record);
-  }, [stack]);
+    // A route pushed over the focus leaves it on a covered button, where enter would still
+    // press it (old engines have no `inert`).
+    const top = stack[stack.length - 1];
+    const topEl = top ? hostRefs.get(top.id) : undefined;
+    const active = document.activeElement;
+    if (topEl && active instanceof HTMLElement && !topEl.contains(active)) {
+      if (active.closest('[data-route-host]')) active.blur();
+    }
+  }, [stack, hostRefs]);
 
   const commit = useCallback((next: RouteRecord[]) => {
     stackRef.current = next;
@@ -261,6 +317,11 @@ export function RouteStack({ routes, initialRoute }: RouteStackProps) {
         if (!isEditable(document.activeElement)) event.preventDefault();
         return;
       }
+      if (key === 'escape' && backPairing.isKeyPaired(clock.now())) {
+        event.preventDefault();
+        event.stopPropagation();
+        return;
+      }
       const top = stackRef.current[stackRef.current.length - 1];
       if (!top) return;
       const handlers = keyHandlers.current.get(top.id) ?? [];
@@ -281,6 +342,8 @@ export function RouteStack({ routes, initialRoute }: RouteStackProps) {
         if (api.canPop()) {
           event.preventDefault();
           api.pop();
+        } else if (tvPlatform.exitApp()) {
+          event.preventDefault();
         }
         return;
       }
@@ -326,21 +389,33 @@ export function RouteStack({ routes, initialRoute }: RouteStackProps) {
       window.removeEventListener('keydown', onBubble, false);
       document.removeEventListener('focusin', onFocusIn);
     };
-  }, [api, hostRefs]);
+  }, [api, hostRefs, backPairing, clock, tvPlatform]);
 
-  // The browser's back button: one armed history entry, re-armed after each pop.
+  // The browser's back button: one armed history entry, re-armed after each pop. A second
+  // mount (StrictMode, or a remount) finds the entry armed and adds no other.
   useEffect(() => {
-    const arm = () => window.history.pushState({ vorlaBack: true }, '');
+    const isArmed = () =>
+      (window.history.state as { vorlaBack?: boolean } | null)?.vorlaBack === true;
+    const arm = () => {
+      if (!isArmed()) window.history.pushState({ vorlaBack: true }, '');
+    };
     arm();
     const onPopState = () => {
+      if (backPairing.isPopStatePaired(clock.now())) {
+        // The Back key of the same press has already popped; only re-arm.
+        arm();
+        return;
+      }
       if (api.canPop()) {
         api.pop();
+        arm();
+      } else if (tvPlatform.exitApp()) {
         arm();
       }
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [api]);
+  }, [api, backPairing, clock, tvPlatform]);
 
   const topPageIndex = (() => {
     for (let i = stack.length - 1; i >= 0; i--) if (stack[i].kind === 'page') return i;
@@ -348,18 +423,20 @@ export function RouteStack({ routes, initialRoute }: RouteStackProps) {
   })();
 
   return (
-    <NavigatorContext.Provider value={api}>
-      {stack.map((record, index) => (
-        <RouteHost
-          key={record.id}
-          record={record}
-          api={api}
-          isCurrent={index === stack.length - 1}
-          isVisible={index >= topPageIndex}
-          hostRefs={hostRefs}
-        />
-      ))}
-    </NavigatorContext.Provider>
+    <TvModeProvider>
+      <NavigatorContext.Provider value={api}>
+        {stack.map((record, index) => (
+          <RouteHost
+            key={record.id}
+            record={record}
+            api={api}
+            isCurrent={index === stack.length - 1}
+            isVisible={index >= topPageIndex}
+            hostRefs={hostRefs}
+          />
+        ))}
+      </NavigatorContext.Provider>
+    </TvModeProvider>
   );
 }
 

@@ -32,9 +32,25 @@ export function moveFocus(direction: Direction, scope: HTMLElement): boolean {
     first.focus();
     return true;
   }
-  const next = getNextFocus(active, DIRECTION_KEY_CODE[direction], scope);
+  // Along the top bar, left and right stay in the bar: nearer controls below it (a card
+  // that starts further to the left) would otherwise cut its far buttons off.
+  const bar =
+    direction === 'left' || direction === 'right' ? active.closest('[data-top-bar]') : null;
+  const within = bar instanceof HTMLElement && scope.contains(bar) ? bar : scope;
+  const next = getNextFocus(active, DIRECTION_KEY_CODE[direction], within);
   if (!next || next === active) return false;
   next.focus();
   next.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   return true;
+}
+
+/** Whether `element` sits in right-to-left text (its nearest `dir` says so). */
+export function isRightToLeft(element: Element | null): boolean {
+  const owner = element?.closest('[dir]') ?? document.documentElement;
+  return owner.getAttribute('dir') === 'rtl';
+}
+
+/** The arrow that points to the start side of the line: left, or right in right-to-left. */
+export function startSideArrow(element: Element | null): 'left' | 'right' {
+  return isRightToLeft(element) ? 'right' : 'left';
 }

@@ -12,6 +12,7 @@ import type { EmailComposer, LinkOpener } from './links';
 import type { LocationService } from './location';
 import type { PreferencesStore } from './preferences';
 import type { SystemUi } from './system_ui';
+import type { TvPlatform } from './tv_platform';
 import type { VideoEngine } from './video';
 
 /** What the platform itself provides; `createWebServices` builds these. */
@@ -28,6 +29,7 @@ export interface PlatformServices {
   readonly video: VideoEngine;
   readonly firebase: FirebaseServices;
   readonly ads: AdsService;
+  readonly tvPlatform: TvPlatform;
   /** The logical screen size in CSS pixels. */
   readonly screenSize: () => { width: number; height: number };
   /** The platform's locale name, e.g. `ar_EG` or `en-US`. */

@@ -10,6 +10,7 @@ import { createWebPreferencesStore } from './preferences';
 import type { PlatformServices } from './services';
 import { createWebSystemUi } from './system_ui';
 import { createStreamRouting, createWebProbe, relayEndpointFor } from './stream_routing';
+import { createWebTvPlatform } from './tv_platform';
 import { createWebVideoEngine } from './video_web';
 
 export function createWebServices(config: AppConfigShape): PlatformServices {
@@ -37,6 +38,7 @@ export function createWebServices(config: AppConfigShape): PlatformServices {
       config.analyticsApiSecret,
     ),
     ads: adsOff,
+    tvPlatform: createWebTvPlatform(),
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     localeName: () => navigator.language || 'en',
     debugLog: (message) => {

@@ -27,11 +27,10 @@ import {
   visibleRowWindow,
   type GridGeometry,
 } from './channel_grid';
-import { NetworkImage } from '../ui/network_image';
+import { LogoTile } from '../ui/logo_tile';
 
 /** Rows kept in the document above and below the viewport. */
 const MARGIN_ROWS = 3;
-const LOGO_SIZE_PX = 60;
 
 interface Viewport {
   readonly widthPx: number;
@@ -204,6 +203,7 @@ const GridRow = memo(function GridRow({
   const cards = [];
   for (let index = first; index < end; index++) {
     const channel = channels[index];
+    const name = channel.name ?? 'Unknown Channel';
     cards.push(
       <button
         key={index}
@@ -211,19 +211,14 @@ const GridRow = memo(function GridRow({
         ref={(element) => registerCard(index, element)}
         className="channel-list-card"
         data-index={index}
+        aria-label={name}
         style={{ width: geometry.cellWidthPx, height: geometry.cellHeightPx }}
         onClick={() => onOpenChannel(channel)}
       >
-        <span className="channel-list-card-logo">
-          <NetworkImage
-            src={channel.logo}
-            width={LOGO_SIZE_PX}
-            height={LOGO_SIZE_PX}
-            fit="contain"
-            alt=""
-          />
+        <LogoTile src={channel.logo} name={name} isFramed className="channel-list-card-logo" />
+        <span className="channel-list-card-name" dir="auto">
+          {name}
         </span>
-        <span className="channel-list-card-name">{channel.name ?? 'Unknown Channel'}</span>
       </button>,
     );
   }

@@ -285,7 +285,7 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
             className={'channel-list-tab' + (isSelected ? ' channel-list-tab--selected' : '')}
             onClick={() => selectGroup(group)}
           >
-            <span className="channel-list-tab-name">
+            <span className="channel-list-tab-name" dir="auto">
               {groupTitle(group, textOr(l10n, 'otherGroup'))}
             </span>
           </button>
@@ -363,7 +363,7 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
           </>
         }
       />
-      <div className="channel-list-body">{body()}</div>
+      <main className="channel-list-body">{body()}</main>
     </div>
   );
 }

@@ -48,12 +48,12 @@ export function CopyrightScreen() {
   return (
     <div className="copyright-screen">
       <InfoTopBar title={textOr(l10n, 'reportCopyrightContent', 'copyrightScreen')} />
-      <div className="copyright-body">
+      <main className="copyright-body">
         <div className="copyright-content">
           {_buildInfoCard()}
           {_buildBackButton()}
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -134,10 +134,11 @@ interface SocialService {
 /** The services in their fixed order, each only when its link is configured. */
 function socialServices(social: SocialLinks): readonly SocialService[] {
   const all: readonly SocialService[] = [
-    { name: 'YouTube', link: social.youtube, icon: <VideoCollectionIcon />, colour: '#f44336' },
-    { name: 'Instagram', link: social.instagram, icon: <CameraIcon />, colour: '#e91e63' },
-    { name: 'Facebook', link: social.facebook, icon: <FacebookIcon />, colour: '#2196f3' },
-    { name: 'Telegram', link: social.telegram, icon: <SendIcon />, colour: '#03a9f4' },
+    // Deep shades of red, pink, blue and light blue, on which the white name reaches 4.5 : 1.
+    { name: 'YouTube', link: social.youtube, icon: <VideoCollectionIcon />, colour: '#c62828' },
+    { name: 'Instagram', link: social.instagram, icon: <CameraIcon />, colour: '#ad1457' },
+    { name: 'Facebook', link: social.facebook, icon: <FacebookIcon />, colour: '#1565c0' },
+    { name: 'Telegram', link: social.telegram, icon: <SendIcon />, colour: '#0277bd' },
   ];
   return all.filter((service) => service.link !== '');
 }
@@ -147,6 +148,13 @@ function SocialMediaDialog() {
   const { links, config } = useServices();
   const snackbar = useSnackbar();
   const services = socialServices(config.socialLinks);
+  const isTvMode = useTvMode();
+  const firstEntry = useRef<HTMLButtonElement | null>(null);
+
+  // Like the language dialog, the dialog gives a remote somewhere to start.
+  useEffect(() => {
+    if (isTvMode) firstEntry.current?.focus();
+  }, [isTvMode]);
 
   // The dialog stays open either way, so the user can try another service.
   const openLink = async (name: string, link: string) => {
@@ -154,9 +162,10 @@ function SocialMediaDialog() {
     else snackbar.show('Unable to open ' + name + '.');
   };
 
-  const _buildSocialMediaButton = ({ name, link, icon, colour }: SocialService) => (
+  const _buildSocialMediaButton = ({ name, link, icon, colour }: SocialService, index: number) => (
     <button
       key={name}
+      ref={index === 0 ? firstEntry : undefined}
       type="button"
       className="custom-drawer-social"
       style={{ background: colour }}

@@ -71,7 +71,7 @@ export function FAQScreen() {
   return (
     <div className="faq-screen">
       <InfoTopBar title={textOr(l10n, 'faq')} />
-      <div className="info-body">
+      <main className="info-body">
         <div className="faq-box" ref={scrollBoxRef}>
           {QUESTIONS.map(([question, answer], index) => _buildFAQItem(index, question, answer))}
         </div>
@@ -85,7 +85,7 @@ export function FAQScreen() {
         >
           {textOr(l10n, 'goBack')}
         </InfoButton>
-      </div>
+      </main>
     </div>
   );
 }

@@ -95,7 +95,7 @@ export function InputURLScreen({ onLanguageChange }: InputURLScreenProps) {
 
   return (
     <div className={'url-entry' + (isTvMode ? ' url-entry--tv' : '')}>
-      <div className="url-entry-column">
+      <main className="url-entry-column">
         <div className="url-entry-logo">
           <img
             src={import.meta.env.BASE_URL + 'assets/logo.png'}
@@ -148,7 +148,7 @@ export function InputURLScreen({ onLanguageChange }: InputURLScreenProps) {
             )}
           </button>
         </form>
-      </div>
+      </main>
     </div>
   );
 }

@@ -23,6 +23,7 @@ import { useLatestCallback } from '../hooks/use_latest';
 import { useAppLocalizations } from '../localization/localizations_context';
 import { neighbourIndex } from '../navigation/focus_list';
 import { appKeyOf, isFreshKeyDown } from '../navigation/keys';
+import { controlName } from '../localization/control_names';
 import { useNavigator } from '../navigation/route_stack';
 import { useSnackbar } from '../ui/snackbar';
 import { useServices } from '../platform/services';
@@ -53,10 +54,11 @@ const ICON_SIZE_PX = 20;
 
 export type StatusKind = 'live' | 'end' | 'other';
 
+// Deep shades, on which the badge's white text reaches 4.5 : 1.
 export const STATUS_COLORS: Readonly<Record<StatusKind, string>> = {
-  live: '#4caf50',
-  end: '#f44336',
-  other: '#2196f3',
+  live: '#2e7d32',
+  end: '#c62828',
+  other: '#1565c0',
 };
 
 /**
@@ -129,6 +131,7 @@ export function MatchList({
   const snackbar = useSnackbar();
   const l10n = useAppLocalizations();
   const { screenSize } = useServices();
+  const versus = controlName(l10n, 'versus');
   const texts: StatusTexts = useMemo(
     () => (l10n ? { live: l10n.live, end: l10n.end } : DEFAULT_STATUS_TEXTS),
     [l10n],
@@ -282,6 +285,7 @@ export function MatchList({
               item={item}
               position={position}
               texts={texts}
+              versus={versus}
               statusBoard={statusBoard}
               registerFrame={registerFrame}
               onActivate={onActivate}
@@ -298,6 +302,8 @@ interface MatchItemProps {
   item: ListItem;
   position: number;
   texts: StatusTexts;
+  /** The interface language's "vs", spoken between the sides. */
+  versus: string;
   statusBoard: MatchStatusSource;
   registerFrame: (position: number, element: HTMLDivElement | null) => void;
   onActivate: (position: number) => void;
@@ -308,21 +314,25 @@ const MatchItem = memo(function MatchItem({
   item,
   position,
   texts,
+  versus,
   statusBoard,
   registerFrame,
   onActivate,
   onCardClick,
 }: MatchItemProps) {
   const record: ComplexChannel = item.kind === 'match' ? item.record : {};
-  const label =
-    item.kind === 'match' ? matchTitle(record) : (item.channel.name ?? 'Unknown Channel');
+  // A match is named by its own content, in speaking order: both sides with the interface
+  // language's "vs" between them, then the status or countdown and the kick-off time
+  // (drawn between the sides by the style sheet).
+  const naming =
+    item.kind === 'match' ? {} : { 'aria-label': item.channel.name ?? 'Unknown Channel' };
   return (
     <div
       ref={(element) => registerFrame(position, element)}
       className="match-list-frame"
       role="button"
       tabIndex={0}
-      aria-label={label}
+      {...naming}
       data-position={position}
       style={{
         top: rowTopPx(GEOMETRY_STRIDE, position) + ITEM_MARGIN_PX,
@@ -333,6 +343,8 @@ const MatchItem = memo(function MatchItem({
       <div className="match-list-card" onClick={(event) => onCardClick(event, position)}>
         <div className="match-list-sides">
           <MatchSide logo={record.logo1} name={record.name1} />
+          <span className="visually-hidden">{' ' + versus + ' '}</span>
+          <MatchSide logo={record.logo2} name={record.name2} />
           <div className="match-list-centre">
             <StatusBadge
               key={item.kind === 'match' ? item.index : 'none'}
@@ -340,10 +352,9 @@ const MatchItem = memo(function MatchItem({
               index={item.kind === 'match' ? item.index : undefined}
               record={record}
               texts={texts}
-            />
+            />{' '}
             <span className="match-list-time">{record.time ?? '00:00'}</span>
           </div>
-          <MatchSide logo={record.logo2} name={record.name2} />
         </div>
         <IconsRow record={record} />
       </div>
@@ -363,7 +374,9 @@ function MatchSide({ logo, name }: { logo: string | undefined; name: string | un
         alt=""
         whenEmpty="placeholder"
       />
-      <span className="match-list-name">{name ?? 'Unknown'}</span>
+      <span className="match-list-name" dir="auto">
+        {name ?? 'Unknown'}
+      </span>
     </div>
   );
 }
@@ -398,11 +411,15 @@ function IconsRow({ record }: { record: ComplexChannel }) {
   return (
     <div className="match-list-icons">
       <div className="match-list-icons-half">
-        <span className="match-list-icon-name">{record.iconsName2 ?? ''}</span>
+        <span className="match-list-icon-name" dir="auto">
+          {record.iconsName2 ?? ''}
+        </span>
         <SmallIcon key={record.iconsLogo2} src={record.iconsLogo2} />
       </div>
       <div className="match-list-icons-half match-list-icons-half--end">
-        <span className="match-list-icon-name">{record.iconsName1 ?? ''}</span>
+        <span className="match-list-icon-name" dir="auto">
+          {record.iconsName1 ?? ''}
+        </span>
         <SmallIcon key={record.iconsLogo1} src={record.iconsLogo1} />
       </div>
     </div>

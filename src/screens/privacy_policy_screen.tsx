@@ -61,18 +61,18 @@ export function PrivacyPolicyScreen() {
   return (
     <div className="privacy-screen">
       <InfoTopBar title={text('privacyPolicy')} />
-      <div className="info-body">
+      <main className="info-body">
         <div
           className="privacy-box"
           ref={scrollBoxRef}
-          tabIndex={-1}
+          tabIndex={0}
           aria-label={text('privacyPolicy')}
           role="region"
         >
           <p className="privacy-intro">{text('privacyIntro')}</p>
           {SECTIONS.map(([title, body]) => _buildSection(body, title))}
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -69,7 +69,7 @@ export function ReportChannelScreen({ channelName }: { channelName: string }) {
   return (
     <div className="report-screen">
       <InfoTopBar title={reportChannel} />
-      <div className="report-body">
+      <main className="report-body">
         <div className="report-box">
           <h2 className="report-heading">{reportChannel + ': ' + channelName}</h2>
           <p className="report-notice">{textOr(l10n, 'reportChannelNotice', 'reportScreen')}</p>
@@ -79,7 +79,7 @@ export function ReportChannelScreen({ channelName }: { channelName: string }) {
             void _sendEmail(channelName);
           })}
         {button(goBackIndex, textOr(l10n, 'goBack'), () => nav.pop())}
-      </div>
+      </main>
     </div>
   );
 }

@@ -10,15 +10,15 @@ import { useAppLocalizations } from '../localization/localizations_context';
 import { controlName } from '../localization/control_names';
 import { LanguageIcon, PlayIcon, SearchIcon, TvIcon } from '../ui/icons';
 import { useNavigator, useScreenKeyHandler } from '../navigation/route_stack';
+import { isInTopBar } from '../navigation/selection_keys';
+import { isArrow } from '../navigation/keys';
 import { codeOrZero, type SmallChannel, type StreamTable } from './catalogue_types';
 import { showLanguageDialog } from './language_dialog';
-import { NetworkImage } from '../ui/network_image';
+import { LOGO_SIZE_PX, LogoTile } from '../ui/logo_tile';
 import { filterSmallChannels, movedSelection } from './search_filter';
 import { IconButton, TopBar } from '../ui/top_bar';
 import { VideoPlayerScreen } from './video_player_screen';
 import './search_screen.css';
-
-const LOGO_SIZE_PX = 60;
 
 export interface SearchScreenProps {
   smallChannels: readonly SmallChannel[];
@@ -37,6 +37,8 @@ export function SearchScreen({ smallChannels, streamTable, onLanguageChange }: S
   const [_selectedIndex, setSelectedIndex] = useState(0);
   // Two key presses inside one frame must both see what the first one left.
   const latest = useRef({ results: _filteredChannels, selectedIndex: 0 });
+  const fieldRef = useRef<HTMLInputElement | null>(null);
+  const playButtons = useRef<(HTMLButtonElement | null)[]>([]);
 
   const _filterChannels = (query: string) => {
     const results = filterSmallChannels(smallChannels, query);
@@ -64,19 +66,53 @@ export function SearchScreen({ smallChannels, streamTable, onLanguageChange }: S
     );
   };
 
-  useScreenKeyHandler((key) => {
+  // Up and down move the highlight and take the focus with it to the highlighted result's
+  // play button, so enter plays what is both focused and highlighted. Above the first
+  // result the focus goes on to the field and then to the top bar, whose buttons keep
+  // their own keys; in the field, left and right move the caret, and enter plays the
+  // highlighted result as the typed query's best match.
+  useScreenKeyHandler((key, event) => {
+    const active = document.activeElement;
+    if (isInTopBar(active)) return false;
+    const isInField = active === fieldRef.current;
+    const focusResult = (index: number) => {
+      playButtons.current[index]?.focus();
+      playButtons.current[index]?.scrollIntoView?.({ block: 'nearest' });
+    };
+    const { results, selectedIndex } = latest.current;
+    if (isArrow(key) && (active === null || active === document.body)) {
+      // The first arrow gives the focus a place: the highlighted result, or the field.
+      if (key === 'down' && results.length > 0) _moveSelection(1);
+      if (results.length > 0) focusResult(latest.current.selectedIndex);
+      else fieldRef.current?.focus();
+      return true;
+    }
     switch (key) {
       case 'down':
-        _moveSelection(1);
+        if (isInField) focusResult(selectedIndex);
+        else {
+          _moveSelection(1);
+          focusResult(latest.current.selectedIndex);
+        }
         return true;
       case 'up':
+        if (isInField) return false;
+        if (selectedIndex === 0 && playButtons.current.includes(active as HTMLButtonElement)) {
+          fieldRef.current?.focus();
+          return true;
+        }
         _moveSelection(-1);
+        if (active !== document.body && active !== null) focusResult(latest.current.selectedIndex);
         return true;
+      case 'left':
+      case 'right':
+        // In the field the caret moves; on a result there is nothing beside it.
+        return !isInField;
       case 'enter':
       case 'select': {
-        const { results, selectedIndex } = latest.current;
         const record = results[selectedIndex];
         if (record) _playChannel(record);
+        event.preventDefault();
         return true;
       }
       default:
@@ -113,66 +149,66 @@ export function SearchScreen({ smallChannels, streamTable, onLanguageChange }: S
           </IconButton>
         }
       />
-      <div className="search-field">
-        <SearchIcon className="search-field-icon" />
-        <input
-          id={fieldId}
-          className="search-field-input"
-          type="text"
-          autoComplete="off"
-          placeholder=" "
-          value={_searchController}
-          onChange={(event) => _filterChannels(event.target.value)}
-        />
-        <label className="search-field-label" htmlFor={fieldId}>
-          {textOr(l10n, 'searchHint')}
-        </label>
-      </div>
-      <div className="search-results" role="list">
-        {_filteredChannels.map((record, index) => {
-          const isSelected = index === _selectedIndex;
-          const name = record.smallchannel ?? 'Unknown Channel';
-          return (
-            <div
-              key={index}
-              role="listitem"
-              aria-current={isSelected ? 'true' : undefined}
-              aria-label={name}
-              className={'search-result' + (isSelected ? ' search-result--selected' : '')}
-              onClick={() => _playChannel(record)}
-            >
-              <span className="search-result-logo">
-                {record.logo ? (
-                  <span className="search-result-tile">
-                    <NetworkImage
-                      src={record.logo}
-                      width={LOGO_SIZE_PX}
-                      height={LOGO_SIZE_PX}
-                      fit="contain"
-                      alt=""
-                    />
-                  </span>
-                ) : (
-                  <TvIcon size={LOGO_SIZE_PX} className="search-result-tv" />
-                )}
-              </span>
-              <span className="search-result-name">{name}</span>
-              <button
-                type="button"
-                className="search-result-play"
-                aria-label={controlName(l10n, 'play')}
-                onClick={(event) => {
-                  // The item around the button would play a second time.
-                  event.stopPropagation();
-                  _playChannel(record);
-                }}
+      <main className="search-main">
+        <div className="search-field">
+          <SearchIcon className="search-field-icon" />
+          <input
+            id={fieldId}
+            ref={fieldRef}
+            className="search-field-input"
+            type="text"
+            autoComplete="off"
+            placeholder=" "
+            value={_searchController}
+            onChange={(event) => _filterChannels(event.target.value)}
+          />
+          <label className="search-field-label" htmlFor={fieldId}>
+            {textOr(l10n, 'searchHint')}
+          </label>
+        </div>
+        <div className="search-results" role="list">
+          {_filteredChannels.map((record, index) => {
+            const isSelected = index === _selectedIndex;
+            const name = record.smallchannel ?? 'Unknown Channel';
+            return (
+              <div
+                key={index}
+                role="listitem"
+                aria-current={isSelected ? 'true' : undefined}
+                aria-label={name}
+                className={'search-result' + (isSelected ? ' search-result--selected' : '')}
+                onClick={() => _playChannel(record)}
               >
-                <PlayIcon size={30} />
-              </button>
-            </div>
-          );
-        })}
-      </div>
+                <span className="search-result-logo">
+                  {record.logo ? (
+                    <LogoTile src={record.logo} name={name} />
+                  ) : (
+                    <TvIcon size={LOGO_SIZE_PX} className="search-result-tv" />
+                  )}
+                </span>
+                <span className="search-result-name" dir="auto">
+                  {name}
+                </span>
+                <button
+                  type="button"
+                  ref={(element) => {
+                    playButtons.current[index] = element;
+                  }}
+                  className="search-result-play"
+                  aria-label={controlName(l10n, 'play')}
+                  onClick={(event) => {
+                    // The item around the button would play a second time.
+                    event.stopPropagation();
+                    _playChannel(record);
+                  }}
+                >
+                  <PlayIcon size={30} />
+                </button>
+              </div>
+            );
+          })}
+        </div>
+      </main>
     </div>
   );
 }

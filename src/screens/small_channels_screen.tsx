@@ -1,7 +1,7 @@
 /**
  * The sub-channels of one channel: a grid of three columns for touch, a single column in
- * TV mode with the first card focused. A card plays its sub-channel; escape or arrow left
- * goes back to the channel list.
+ * TV mode with the first card focused. A card plays its sub-channel; Back or the arrow to
+ * the start side goes back to the channel list.
  */
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { textOr } from '../localization/fallbacks';
@@ -12,6 +12,8 @@ import { appKeyOf, isFreshKeyDown } from '../navigation/keys';
 import { useNavigator, useScreenKeyHandler } from '../navigation/route_stack';
 import { useSnackbar } from '../ui/snackbar';
 import { useTvMode } from '../navigation/tv_mode';
+import { startSideArrow } from '../navigation/spatial';
+import { isInTopBar } from '../navigation/selection_keys';
 import {
   codeOrZero,
   type Channel,
@@ -20,13 +22,11 @@ import {
   type StreamTable,
 } from './catalogue_types';
 import { showLanguageDialog, translatedLanguageOptions } from './language_dialog';
-import { NetworkImage } from '../ui/network_image';
+import { LogoTile } from '../ui/logo_tile';
 import { SearchScreen } from './search_screen';
 import { IconButton, TopBar } from '../ui/top_bar';
 import { VideoPlayerScreen } from './video_player_screen';
 import './small_channels_screen.css';
-
-const LOGO_SIZE_PX = 60;
 
 export interface SmallChannelsScreenProps {
   channel: Channel;
@@ -62,13 +62,20 @@ export function SmallChannelsScreen({
   const l10n = useAppLocalizations();
   const isTvMode = useTvMode();
   const focusNodes = useRef<(HTMLButtonElement | null)[]>([]);
+  const screenRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     if (isTvMode) focusNodes.current[0]?.focus();
   }, [isTvMode]);
 
+  // Back, or the arrow to the start side (left, or right in Arabic), leaves; the other
+  // arrows are left to spatial traversal, so they follow the cards as they are drawn.
+  // In the top bar the arrows move between its buttons, so that its back arrow is reached.
   useScreenKeyHandler((key) => {
-    if (key !== 'escape' && key !== 'left') return false;
+    const isLeaving =
+      key === 'escape' ||
+      (key === startSideArrow(screenRef.current) && !isInTopBar(document.activeElement));
+    if (!isLeaving) return false;
     nav.pop();
     return true;
   });
@@ -122,7 +129,7 @@ export function SmallChannelsScreen({
   };
 
   return (
-    <div className="small-channels-screen">
+    <div className="small-channels-screen" ref={screenRef}>
       <TopBar
         title={channel.name ?? 'Unknown Channel'}
         centred
@@ -138,41 +145,37 @@ export function SmallChannelsScreen({
           </>
         }
       />
-      <div className="small-channels-scroll">
+      <main className="small-channels-scroll">
         <div
           className={
             'small-channels-cards ' + (isTvMode ? 'small-channels-list' : 'small-channels-grid')
           }
           data-layout={isTvMode ? 'list' : 'grid'}
         >
-          {smallChannels.map((record, index) => (
-            <div key={index} className="small-channels-cell">
-              <button
-                type="button"
-                ref={(element) => {
-                  focusNodes.current[index] = element;
-                }}
-                className="small-channels-card"
-                onClick={() => onPlay(record)}
-                onKeyDown={(event) => onCardKeyDown(event, record)}
-              >
-                <span className="small-channels-logo">
-                  <NetworkImage
-                    src={record.logo ?? ''}
-                    width={LOGO_SIZE_PX}
-                    height={LOGO_SIZE_PX}
-                    fit="contain"
-                    alt=""
-                  />
-                </span>
-                <span className="small-channels-name">
-                  {record.smallchannel ?? 'Unknown Small Channel'}
-                </span>
-              </button>
-            </div>
-          ))}
+          {smallChannels.map((record, index) => {
+            const name = record.smallchannel ?? 'Unknown Small Channel';
+            return (
+              <div key={index} className="small-channels-cell">
+                <button
+                  type="button"
+                  ref={(element) => {
+                    focusNodes.current[index] = element;
+                  }}
+                  className="small-channels-card"
+                  onClick={() => onPlay(record)}
+                  onKeyDown={(event) => onCardKeyDown(event, record)}
+                  aria-label={name}
+                >
+                  <LogoTile src={record.logo ?? ''} name={name} isFramed />
+                  <span className="small-channels-name" dir="auto">
+                    {name}
+                  </span>
+                </button>
+              </div>
+            );
+          })}
         </div>
-      </div>
+      </main>
     </div>
   );
 }

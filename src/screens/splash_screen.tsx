@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { controlName } from '../localization/control_names';
 import { useAppLocalizations } from '../localization/localizations_context';
 import { useServices } from '../platform/services';
-import { isTvWidth } from '../navigation/tv_mode';
+import { useIsTvModeNow } from '../navigation/tv_mode';
 import './splash_screen.css';
 
 export const SPLASH_FADE_MS = 1000;
@@ -34,17 +34,15 @@ export function SplashScreen({ onComplete }: { onComplete: () => void }) {
   const l10n = useAppLocalizations();
   const [size] = useState(screenSize);
   const onCompleteRef = useLatest(onComplete);
+  const isTvModeNow = useLatest(useIsTvModeNow());
 
   useEffect(() => {
     // TV mode is read after the first frame; the delay starts then and is deliberately
     // not cancelled on removal (the root ignores a late call).
     timers.afterNextFrame(() => {
-      timers.setTimeout(
-        () => onCompleteRef.current(),
-        splashDelayMs(isTvWidth(screenSize().width)),
-      );
+      timers.setTimeout(() => onCompleteRef.current(), splashDelayMs(isTvModeNow.current()));
     });
-  }, [timers, screenSize, onCompleteRef]);
+  }, [timers, isTvModeNow, onCompleteRef]);
 
   const { logoSize, gap, radius, dotSize } = splashLayout(size.width, size.height);
   return (

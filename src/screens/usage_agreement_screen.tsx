@@ -113,7 +113,7 @@ export function UsageAgreementScreen({ onLanguageChange, onAccepted }: UsageAgre
 
   return (
     <div className="agreement-screen" dir={isRtl ? 'rtl' : 'ltr'} lang={l10n.localeName}>
-      <div className="agreement-scroll">
+      <main className="agreement-scroll">
         <div className="agreement-column">
           <img
             className="agreement-logo"
@@ -132,7 +132,7 @@ export function UsageAgreementScreen({ onLanguageChange, onAccepted }: UsageAgre
           {_copyrightButton()}
           {_agreeTermsCheckbox()}
         </div>
-      </div>
+      </main>
       <div className="agreement-footer">{_continueButton()}</div>
     </div>
   );

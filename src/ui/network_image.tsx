@@ -19,6 +19,8 @@ export interface NetworkImageProps {
   /** Corner radius in px. */
   radius?: number;
   alt: string;
+  /** The error icon's name, when it differs from `alt` (a decorative picture of a named thing). */
+  failedAlt?: string;
   /** What stands in for a missing or empty address. */
   whenEmpty?: 'error' | 'placeholder';
 }
@@ -38,6 +40,7 @@ function LoadingImage({
   fit,
   radius,
   alt,
+  failedAlt,
   whenEmpty = 'error',
 }: NetworkImageProps & { src: string }) {
   const [state, setState] = useState<LoadState>('loading');
@@ -56,7 +59,7 @@ function LoadingImage({
         className="network-image network-image-error"
         style={boxStyle}
         role="img"
-        aria-label={alt}
+        aria-label={failedAlt ?? alt}
         data-state="failed"
       >
         <ErrorIcon size={Math.min(width, height)} />

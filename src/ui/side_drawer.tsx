@@ -5,6 +5,8 @@
  */
 import type { ReactNode } from 'react';
 import type { Navigator } from '../navigation/route_stack';
+import { controlName } from '../localization/control_names';
+import { useAppLocalizations } from '../localization/localizations_context';
 import './side_drawer.css';
 
 export interface SideDrawerOptions {
@@ -42,6 +44,8 @@ function SideDrawerFrame({
   children: ReactNode;
 }) {
   const edge = drawerEdge(document.documentElement.dir);
+  // A dialog must be named; a side menu that was given no name is the menu.
+  const l10n = useAppLocalizations();
   return (
     <div className="side-drawer-layer">
       <div className="side-drawer-backdrop" aria-hidden="true" onClick={onDismiss} />
@@ -49,7 +53,7 @@ function SideDrawerFrame({
         className={'side-drawer side-drawer-' + edge}
         role="dialog"
         aria-modal="true"
-        aria-label={label}
+        aria-label={label ?? controlName(l10n, 'menu')}
         data-edge={edge}
       >
         {children}

@@ -62,7 +62,7 @@ export function TopBar({
   if (focus === 'tint') classes.push('top-bar--tint');
   if (className) classes.push(className);
   return (
-    <div className={classes.join(' ')}>
+    <header className={classes.join(' ')} data-top-bar="">
       {onBack ? (
         <IconButton label={controlName(l10n, 'back')} onClick={onBack}>
           <ArrowBackIcon />
@@ -70,8 +70,11 @@ export function TopBar({
       ) : (
         leading
       )}
-      <h1 className={'top-bar-title' + (centred ? ' top-bar-title--centred' : '')}>{title}</h1>
+      {/* A channel's name from the playlist may be in either script. */}
+      <h1 className={'top-bar-title' + (centred ? ' top-bar-title--centred' : '')} dir="auto">
+        {title}
+      </h1>
       {actions}
-    </div>
+    </header>
   );
 }

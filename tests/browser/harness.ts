@@ -45,6 +45,8 @@ export interface PageOptions {
   timezoneId?: string;
   /** Preferences to seed before the app starts, by key. */
   preferences?: Record<string, string | boolean>;
+  /** The browser's user agent, to stand in for a TV box's. */
+  userAgent?: string;
 }
 
 export const PHONE = { width: 390, height: 844 };
@@ -127,6 +129,7 @@ export async function startHarness(
         viewport: { width: options.width ?? PHONE.width, height: options.height ?? PHONE.height },
         locale: options.locale ?? 'en-US',
         timezoneId: options.timezoneId ?? 'Asia/Riyadh',
+        userAgent: options.userAgent,
       });
       if (options.preferences) {
         await context.addInitScript((prefs: Record<string, string | boolean>) => {

@@ -16,9 +16,9 @@ afterAll(async () => {
 
 const START = new Date('2026-06-15T12:00:00+03:00');
 const MATCHES = ['Falcons vs Lions', 'Eagles vs Tigers', 'Wolves vs Bears'];
-const BLUE = 'rgb(33, 150, 243)';
-const GREEN = 'rgb(76, 175, 80)';
-const RED = 'rgb(244, 67, 54)';
+const BLUE = 'rgb(21, 101, 192)';
+const GREEN = 'rgb(46, 125, 50)';
+const RED = 'rgb(198, 40, 40)';
 
 describe('match cards', () => {
   test('count down to kick-off, then read Live and End, at local times', async () => {
@@ -29,7 +29,10 @@ describe('match cards', () => {
     await page.goto(h.appUrl);
 
     await page.getByRole('tab', { name: 'Today', exact: true }).click();
-    const cards = MATCHES.map((name) => page.getByRole('button', { name, exact: true }));
+    // A card's name begins with its sides; its status and time follow.
+    const cards = MATCHES.map((name) =>
+      page.getByRole('button', { name: new RegExp(`^${name} `) }),
+    );
     for (const card of cards) await card.waitFor();
     expect(await page.getByRole('button', { name: 'Sport One', exact: true }).count()).toBe(0);
 

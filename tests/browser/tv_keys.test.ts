@@ -8,6 +8,7 @@ import {
   documentDirection,
   expectPlayer,
   focusedLabel,
+  newApp,
   openApp,
   type OpenedApp,
   playlistUrl,
@@ -204,6 +205,117 @@ describe('channel list by keys', () => {
     expect(await documentDirection(page)).toEqual({ dir: 'rtl', lang: 'ar' });
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await storedPreferences(page)).toMatchObject({ languageCode: 'ar' });
+    await app.finish();
+  });
+});
+
+const FIRE_TV_AGENT =
+  'Mozilla/5.0 (Linux; Android 9; AFTMM Build/PS7233; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/108.0.5359.160 Mobile Safari/537.36';
+const WEBOS_AGENT =
+  'Mozilla/5.0 (Web0S; Linux/SmartTV) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/79.0.3945.79 Safari/537.36 WebAppManager';
+const BOX = { width: 960, height: 540 };
+
+/** A webOS browser's own object, counting the app's requests to be closed. */
+async function fakeWebOsApi(app: OpenedApp): Promise<void> {
+  await app.context.addInitScript(() => {
+    const calls = { platformBack: 0 };
+    Object.assign(window, {
+      webOS: { platformBack: () => calls.platformBack++ },
+      webOsCalls: calls,
+    });
+  });
+}
+
+describe('TV boxes that draw 1080p as 960×540', () => {
+  test.each([
+    ['Fire TV', FIRE_TV_AGENT],
+    ['webOS', WEBOS_AGENT],
+  ])('%s: the TV layout and its first focus', async (_name, userAgent) => {
+    const app = await openApp(h, { ...BOX, userAgent, preferences: returningUser(h, 'basic.m3u') });
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Sports', exact: true }).waitFor();
+    await pressUntilFocused(page, 'ArrowDown', 'Sports');
+    await page.keyboard.press('ArrowDown');
+    await pressUntilFocused(page, 'ArrowLeft', 'Sport One');
+    await page.keyboard.press('Enter');
+
+    await page.getByRole('heading', { name: 'Sport One', exact: true }).waitFor();
+    await waitForFocus(page, 'Sport 1 HD');
+    expect(await page.locator('[data-layout]').getAttribute('data-layout')).toBe('list');
+    await app.finish();
+  });
+
+  test('a box nobody recognised turns TV mode on at the first arrow', async () => {
+    const app = await openApp(h, { ...BOX, preferences: { hasAcceptedAgreement: true } });
+    const { page } = app;
+    const field = page.getByRole('textbox', { name: 'Url' });
+    await field.waitFor();
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await app.finish();
+  });
+});
+
+describe('Back on webOS', () => {
+  test('key 461 and the history.back() of the same press pop one screen', async () => {
+    const app = await newApp(h, {
+      ...BOX,
+      userAgent: WEBOS_AGENT,
+      preferences: returningUser(h, 'basic.m3u'),
+    });
+    await fakeWebOsApi(app);
+    const { page } = app;
+    await page.goto(h.appUrl);
+    await page.getByRole('tab', { name: 'Sports', exact: true }).waitFor();
+    await pressUntilFocused(page, 'ArrowDown', 'Sports');
+    await page.keyboard.press('ArrowDown');
+    await pressUntilFocused(page, 'ArrowLeft', 'Sport One');
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, 'Sport 1 HD');
+    // Up to the top bar's search button, and into the search screen.
+    await page.keyboard.press('ArrowUp');
+    await pressUntilFocused(page, 'ArrowRight', 'Search');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Search Channels' }).waitFor();
+
+    const webOsBack = () =>
+      page.evaluate(() => {
+        const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true });
+        Object.defineProperty(event, 'keyCode', { value: 461 });
+        (document.activeElement ?? document.body).dispatchEvent(event);
+        window.history.back();
+      });
+
+    await webOsBack();
+    await page.getByRole('heading', { name: 'Sport One', exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('heading', { name: 'Sport One', exact: true }).isVisible()).toBe(
+      true,
+    );
+
+    await webOsBack();
+    await page.getByRole('heading', { name: 'Channel List' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('heading', { name: 'Channel List' }).isVisible()).toBe(true);
+
+    // On the first screen the same press asks webOS to close the app, once.
+    await webOsBack();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { webOsCalls: { platformBack: number } }).webOsCalls.platformBack,
+        ),
+      )
+      .toBe(1);
+    await page.waitForTimeout(300);
+    expect(
+      await page.evaluate(
+        () =>
+          (window as unknown as { webOsCalls: { platformBack: number } }).webOsCalls.platformBack,
+      ),
+    ).toBe(1);
     await app.finish();
   });
 });

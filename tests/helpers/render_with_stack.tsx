@@ -18,6 +18,7 @@ import { FakeHttp } from './fake_http';
 import { FakeLocation } from './fake_location';
 import { FakeEmailComposer, FakeLinkOpener, FakeSystemUi } from './fake_platform';
 import { FakeTime } from './fake_time';
+import { FakeTvPlatform } from './fake_tv_platform';
 import { FakeVideoEngine } from './fake_video';
 
 export interface ScreenSize {
@@ -33,6 +34,7 @@ export interface FakeServices extends Services {
   readonly email: FakeEmailComposer;
   readonly systemUi: FakeSystemUi;
   readonly video: FakeVideoEngine;
+  readonly tvPlatform: FakeTvPlatform;
   /** Both the clock and the timers. */
   readonly time: FakeTime;
   /** The store's one preferences instance. */
@@ -78,6 +80,7 @@ export function fakeServices<O extends FakeServicesOverrides = Record<never, nev
     video: new FakeVideoEngine(),
     firebase: firebaseOff,
     ads: adsOff,
+    tvPlatform: new FakeTvPlatform(),
     screenSize: () => ({ width: screen.width, height: screen.height }),
     localeName: () => 'en_US',
     debugLog: (message: string) => {

@@ -1,7 +1,7 @@
 /**
- * Screenshots of every screen, at phone size and at 1920x1080, in English and Arabic, for a
- * person to look at (`npm run screenshots`, pictures in screenshots/). Not part of the test
- * run: it asserts only that each screen was reached.
+ * Screenshots of every screen, at phone size, on a 960x540 TV box and at 1920x1080, in
+ * English and Arabic, for a person to look at (`npm run screenshots`, pictures in
+ * screenshots/). Not part of the test run: it asserts only that each screen was reached.
  */
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
@@ -20,9 +20,15 @@ afterAll(async () => {
   await h.close();
 });
 
+// A Fire TV box draws 1080p as 960×540 CSS pixels and says so in its user agent.
+const BOX = { width: 960, height: 540 };
+const FIRE_TV = 'Mozilla/5.0 (Linux; Android 9; AFTMM Build/PS7233; wv) AppleWebKit/537.36';
+
 const variants = [
   { name: 'phone-en', size: PHONE, lang: 'en' },
   { name: 'phone-ar', size: PHONE, lang: 'ar' },
+  { name: 'box-en', size: BOX, lang: 'en', userAgent: FIRE_TV },
+  { name: 'box-ar', size: BOX, lang: 'ar', userAgent: FIRE_TV },
   { name: 'tv-en', size: TV, lang: 'en' },
   { name: 'tv-ar', size: TV, lang: 'ar' },
 ] as const;
@@ -41,6 +47,7 @@ for (const v of variants) {
     const basic = `${h.fixturesUrl}/playlists/basic.m3u`;
     const { page, context } = await h.newPage({
       ...v.size,
+      userAgent: 'userAgent' in v ? v.userAgent : undefined,
       locale: v.lang === 'ar' ? 'ar-EG' : 'en-US',
     });
     await page.clock.install({ time: new Date('2026-06-15T12:00:00+03:00') });
@@ -111,6 +118,7 @@ for (const v of variants) {
 
     const matches = await h.newPage({
       ...v.size,
+      userAgent: 'userAgent' in v ? v.userAgent : undefined,
       locale: v.lang === 'ar' ? 'ar-EG' : 'en-US',
       preferences: {
         hasAcceptedAgreement: true,
@@ -127,6 +135,7 @@ for (const v of variants) {
 
     const failed = await h.newPage({
       ...v.size,
+      userAgent: 'userAgent' in v ? v.userAgent : undefined,
       locale: v.lang === 'ar' ? 'ar-EG' : 'en-US',
       preferences: {
         hasAcceptedAgreement: true,

@@ -401,7 +401,8 @@ describe('ChannelListScreen: each load owns its work', () => {
       services,
     );
     const badge = () =>
-      screen.getByRole('button', { name: 'Lions vs Eagles' }).querySelector('.match-list-badge')!;
+      // The card's name starts with its sides; its status and time follow.
+      screen.getByRole('button', { name: /^Lions vs Eagles / }).querySelector('.match-list-badge')!;
 
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     await act(async () => services.time.flushFrame());

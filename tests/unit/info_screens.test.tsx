@@ -32,10 +32,10 @@ function isShown(text: string): boolean {
   return element !== null && element.closest('.route-hidden') === null;
 }
 
-describe('FAQScreen', () => {
-  const questionItem = (text: string) =>
-    screen.getByRole('heading', { name: text }).closest('.faq-item') as HTMLElement;
+const questionItem = (text: string) =>
+  screen.getByRole('heading', { name: text }).closest('.faq-item') as HTMLElement;
 
+describe('FAQScreen', () => {
   it('starts on the first question and walks down to the back button', async () => {
     const { user, services, container } = openAboveBase(<FAQScreen />);
     const box = container.querySelector<HTMLElement>('.faq-box')!;
@@ -90,6 +90,53 @@ describe('FAQScreen', () => {
     const { user } = openAboveBase(<FAQScreen />);
     await user.click(screen.getByRole('button', { name: en.goBack }));
     expect(screen.queryByRole('heading', { name: en.faqQuestion1 })).toBeNull();
+  });
+});
+
+describe('pattern-B screens: left and right', () => {
+  const back = () => screen.getByRole('button', { name: 'Back' });
+  const highlighted = (container: HTMLElement) =>
+    container.querySelectorAll('.faq-item--selected, .info-button--selected').length;
+
+  it.each([
+    ['ltr', '{ArrowLeft}', '{ArrowRight}'],
+    ['rtl', '{ArrowRight}', '{ArrowLeft}'],
+  ])(
+    'in %s, %s goes to the top bar with the highlight; %s does nothing',
+    async (dir, toStart, toEnd) => {
+      document.documentElement.dir = dir;
+      try {
+        const { user, container } = openAboveBase(<FAQScreen />);
+        const first = questionItem(en.faqQuestion1);
+        await user.keyboard('{ArrowDown}' + toEnd);
+        expect(document.activeElement).toBe(questionItem(en.faqQuestion2));
+
+        await user.keyboard(toStart);
+        expect(document.activeElement).toBe(back());
+        expect(highlighted(container)).toBe(0);
+
+        // Down returns to where the selection was; up in the bar goes nowhere.
+        await user.keyboard('{ArrowUp}{ArrowDown}');
+        expect(document.activeElement).toBe(questionItem(en.faqQuestion2));
+        expect(highlighted(container)).toBe(1);
+        expect(first.className).not.toContain('faq-item--selected');
+
+        // Enter on the focused back arrow presses it (and not the selected question).
+        await user.keyboard(toStart + '{Enter}');
+        expect(isShown('Base page')).toBe(true);
+      } finally {
+        document.documentElement.dir = '';
+      }
+    },
+  );
+
+  it('the privacy text hands the focus to the back arrow and takes it back', async () => {
+    const { user } = openAboveBase(<PrivacyPolicyScreen />);
+    const box = screen.getByRole('region', { name: en.privacyPolicy });
+    await user.keyboard('{ArrowLeft}');
+    expect(document.activeElement).toBe(back());
+    await user.keyboard('{ArrowDown}');
+    expect(document.activeElement).toBe(box);
   });
 });
 

@@ -7,33 +7,25 @@ import { AppLocalizationsAr } from '../../src/localization/app_localizations_ar'
 import { AppLocalizationsEn } from '../../src/localization/app_localizations_en';
 import { fallbackText } from '../../src/localization/fallbacks';
 import type { Preferences, PreferencesStore } from '../../src/platform/preferences';
-import type { StreamTable } from '../../src/screens/catalogue_types';
 import { InputURLScreen } from '../../src/screens/input_url_screen';
+import { openedPlayers } from '../helpers/player_stub';
 import { fakeServices, renderWithStack, type ScreenSize } from '../helpers/render_with_stack';
 
 // The screens this one opens stand in as probes that record what they were given.
+vi.mock('../../src/screens/video_player_screen', () => import('../helpers/player_stub'));
 const opened = vi.hoisted(() => ({
-  players: [] as { title: string; streamTable: StreamTable; code: bigint }[],
   channelLists: [] as { url: string; onLanguageChange: (code: string) => void }[],
-}));
-
-vi.mock('../../src/screens/video_player_screen', () => ({
-  VideoPlayerScreen(props: { title: string; streamTable: StreamTable; code: bigint }) {
-    useEffect(() => {
-      // Once per pushed screen: StrictMode mounts the same element (the same props) twice.
-      if (!opened.players.includes(props)) opened.players.push(props);
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
-    return <h1>Player {props.title}</h1>;
-  },
+  // StrictMode mounts each screen twice; one pushed screen keeps one props object.
+  recorded: new WeakSet<object>(),
 }));
 
 vi.mock('../../src/screens/channel_list_screen', () => ({
   ChannelListScreen(props: { url: string; onLanguageChange: (code: string) => void }) {
     useEffect(() => {
-      if (!opened.channelLists.includes(props)) opened.channelLists.push(props);
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
+      if (opened.recorded.has(props)) return;
+      opened.recorded.add(props);
+      opened.channelLists.push(props);
+    }, [props]);
     return <h1>Channels of {props.url}</h1>;
   },
 }));
@@ -48,7 +40,7 @@ function renderEntry(
     locale?: 'en' | 'ar' | null;
   } = {},
 ) {
-  opened.players.length = 0;
+  openedPlayers.length = 0;
   opened.channelLists.length = 0;
   const base = fakeServices({ prefs: options.prefs, screen: options.screen });
   const services = options.preferences ? { ...base, preferences: options.preferences } : base;
@@ -104,8 +96,8 @@ describe('InputURLScreen', () => {
     const { user, services } = renderEntry();
     await user.type(field(), '  https://host/films/movie.mp4 {Enter}');
 
-    expect(opened.players).toHaveLength(1);
-    const [player] = opened.players;
+    expect(openedPlayers).toHaveLength(1);
+    const [player] = openedPlayers;
     expect(player.title).toBe('movie.mp4');
     expect(player.code).toBe(0n);
     expect([...player.streamTable.get(0n)!]).toEqual([
@@ -114,7 +106,7 @@ describe('InputURLScreen', () => {
     expect(services.prefs.snapshot()).toEqual({});
 
     await user.keyboard('{Escape}');
-    expect(screen.queryByRole('heading', { name: 'Player movie.mp4' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Player: movie.mp4' })).toBeNull();
     expect(field().value.trim()).toBe('https://host/films/movie.mp4');
     expect(screen.getByText('Play')).toBeTruthy();
   });
@@ -130,20 +122,20 @@ describe('InputURLScreen', () => {
     });
     expect(opened.channelLists.map((c) => c.url)).toEqual(['https://host/list.xyz']);
     expect(screen.queryByRole('textbox')).toBeNull();
-    expect(opened.players).toHaveLength(0);
+    expect(openedPlayers).toHaveLength(0);
   });
 
   it('treats a case-different extension as a playlist', async () => {
     const { user, services } = renderEntry();
     await user.type(field(), 'https://host/movie.MP4{Enter}');
-    expect(opened.players).toHaveLength(0);
+    expect(openedPlayers).toHaveLength(0);
     expect(services.prefs.get('savedUrl')).toBe('https://host/movie.MP4');
   });
 
   it('submits once for one Enter in the field', async () => {
     const { user } = renderEntry();
     await user.type(field(), 'https://host/live.m3u8{Enter}');
-    expect(opened.players.map((p) => p.title)).toEqual(['live.m3u8']);
+    expect(openedPlayers.map((p) => p.title)).toEqual(['live.m3u8']);
   });
 
   it('shows progress while handling and still takes a second press', async () => {

@@ -15,9 +15,9 @@ import { fakeServices, renderWithStack, type FakeServices } from '../helpers/ren
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();
 
-const GREEN = 'rgb(76, 175, 80)';
-const RED = 'rgb(244, 67, 54)';
-const BLUE = 'rgb(33, 150, 243)';
+const GREEN = 'rgb(46, 125, 50)';
+const RED = 'rgb(198, 40, 40)';
+const BLUE = 'rgb(21, 101, 192)';
 
 function match(overrides: ComplexChannel = {}): ComplexChannel {
   return {
@@ -74,7 +74,17 @@ function defaultServices(): FakeServices {
   return fakeServices();
 }
 
-const frame = (name: string) => screen.getByRole('button', { name });
+/**
+ * A card by the start of its spoken name ("Lions vs Eagles"; the status and the time follow,
+ * and in Arabic the sides are joined by "ضد").
+ */
+const frame = (name: string) =>
+  screen.getByRole('button', {
+    name: (full) => {
+      const spoken = full.replace(' ضد ', ' vs ');
+      return spoken === name || spoken.startsWith(name + ' ');
+    },
+  });
 const badgeOf = (name: string) => frame(name).querySelector<HTMLElement>('.match-list-badge')!;
 
 describe('status badge colour', () => {
@@ -94,6 +104,17 @@ describe('status badge colour', () => {
     const badge = badgeOf('Lions vs Eagles');
     expect(badge.textContent).toBe(date);
     expect(badge.style.backgroundColor).toBe(color);
+  });
+});
+
+describe('spoken name', () => {
+  it.each([
+    [en, 'Lions vs Eagles Live 21:00'],
+    [ar, 'Lions ضد Eagles مباشر 21:00'],
+  ])('with the %s table: both sides, the status and the time', (table, expected) => {
+    renderMatchList({ matches: [{ record: match({ date: table.live }), index: 0 }], table });
+    // The icons row's names follow.
+    expect(screen.getByRole('button', { name: (n) => n.startsWith(expected + ' ') })).toBeTruthy();
   });
 });
 
@@ -244,11 +265,7 @@ describe('list keys and channel records', () => {
     const frames = screen
       .getAllByRole('button')
       .filter((b) => b.classList.contains('match-list-frame'));
-    expect(frames.map((f) => f.getAttribute('aria-label'))).toEqual([
-      'Sport One',
-      'A vs B',
-      'C vs D',
-    ]);
+    expect(frames).toEqual([frame('Sport One'), frame('A vs B'), frame('C vs D')]);
     expect(within(frame('Sport One')).getByText('Unknown Date')).toBeTruthy();
 
     await user.click(within(frame('Sport One')).getByText('Unknown Date'));

@@ -10,6 +10,8 @@ import type { Navigator } from '../../src/navigation/route_stack';
 import { showSideDrawer } from '../../src/ui/side_drawer';
 import { useSnackbar, type Snackbar } from '../../src/ui/snackbar';
 import { NetworkImage } from '../../src/ui/network_image';
+import { showExitConfirmationDialog } from '../../src/screens/exit_confirmation_dialog';
+import { showLanguageDialog } from '../../src/screens/language_dialog';
 import { fakeServices, renderWithStack } from '../helpers/render_with_stack';
 
 function Home() {
@@ -92,7 +94,11 @@ describe('showDialog', () => {
     expect(routeHostOf(openButton).getAttribute('aria-hidden')).toBe('true');
     expect(screen.queryByRole('button', { name: 'Open' })).toBeNull();
     expect(screen.getByRole('dialog').getAttribute('aria-modal')).toBe('true');
-    expect(document.activeElement).toBe(openButton);
+    // The focus leaves the covered screen, where enter would still press the button on
+    // engines without `inert`; the dialog itself takes none.
+    expect(document.activeElement).toBe(document.body);
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('dialog')).toBeTruthy();
 
     // As a screen would after its own delay, the remote's focus goes into the dialog.
     screen.getByRole('button', { name: 'Cancel' }).focus();
@@ -102,6 +108,54 @@ describe('showDialog', () => {
     expect(document.activeElement).toBe(openButton);
     expect(routeHostOf(openButton).hasAttribute('aria-hidden')).toBe(false);
     expect(screen.getByRole('button', { name: 'Open' })).toBe(openButton);
+  });
+});
+
+describe('the exit and language dialogs', () => {
+  // Select on Leave would forget the saved playlist: in these two dialogs only enter answers.
+  it.each([
+    [
+      'exit',
+      (nav: Navigator) =>
+        showExitConfirmationDialog(nav, {
+          title: 'Are you sure?',
+          question: 'Leave?',
+          cancel: 'Cancel',
+          leave: 'Leave',
+        }),
+      'Leave',
+      true,
+    ],
+    [
+      'language',
+      (nav: Navigator) => {
+        const chosen: string[] = [];
+        return showLanguageDialog(
+          nav,
+          {
+            title: 'Select Language',
+            options: [
+              { label: 'English', code: 'en' },
+              { label: 'Arabic', code: 'ar' },
+            ],
+            look: 'plain',
+          },
+          (code) => chosen.push(code),
+        ).then(() => chosen[0]);
+      },
+      'Arabic',
+      'ar',
+    ],
+  ] as const)('%s: select does nothing, enter answers', async (_name, show, button, answer) => {
+    const user = userEvent.setup();
+    const { nav } = renderWithStack(<Home />);
+    const result = open<unknown>(() => show(nav));
+    act(() => screen.getByRole('button', { name: button }).focus());
+    await user.keyboard('{Select}');
+    fireEvent.keyDown(document.activeElement!, { key: 'Unidentified', keyCode: 23 });
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    await user.keyboard('{Enter}');
+    await expect(result).resolves.toBe(answer);
   });
 });
 

@@ -7,16 +7,11 @@ import { LocalizationsProvider } from '../../src/localization/localizations_cont
 import type { SmallChannel, StreamTable } from '../../src/screens/catalogue_types';
 import { filterSmallChannels, movedSelection } from '../../src/screens/search_filter';
 import { SearchScreen } from '../../src/screens/search_screen';
-import type { VideoPlayerScreenProps } from '../../src/screens/video_player_screen';
+import { openedPlayers } from '../helpers/player_stub';
 import { renderWithStack } from '../helpers/render_with_stack';
 
-const players = vi.hoisted(() => [] as VideoPlayerScreenProps[]);
-vi.mock('../../src/screens/video_player_screen', () => ({
-  VideoPlayerScreen(props: VideoPlayerScreenProps) {
-    players.push(props);
-    return <h1>Player: {props.title}</h1>;
-  },
-}));
+vi.mock('../../src/screens/video_player_screen', () => import('../helpers/player_stub'));
+const players = openedPlayers;
 
 beforeEach(() => {
   players.length = 0;
@@ -134,6 +129,36 @@ describe('SearchScreen', () => {
     await user.click(within(sport3).getByRole('button', { name: 'Play' }));
     await screen.findByRole('heading', { name: 'Player: Sport 3' });
     expect(players.map((p) => p.code)).toContain(13n);
+  });
+
+  it('by keys alone: the focus follows the highlight, and every control is reached', async () => {
+    const { user } = openSearch();
+    const playOf = (name: string) =>
+      within(screen.getByRole('listitem', { name })).getByRole('button', { name: 'Play' });
+    const focused = () => document.activeElement;
+
+    await user.keyboard('{ArrowDown}');
+    expect([selected(), focused()]).toEqual(['News', playOf('News')]);
+    // Nothing lies beside a result: left and right move neither focus nor highlight.
+    await user.keyboard('{ArrowLeft}{ArrowRight}');
+    expect([selected(), focused()]).toEqual(['News', playOf('News')]);
+    await user.keyboard('{ArrowUp}');
+    expect([selected(), focused()]).toEqual(['Sport 1', playOf('Sport 1')]);
+
+    // Above the first result: the field, where left and right are the caret's.
+    await user.keyboard('{ArrowUp}');
+    expect(focused()).toBe(field());
+    await user.keyboard('ab{ArrowLeft}');
+    expect(focused()).toBe(field());
+    await user.clear(field());
+    await user.keyboard('{ArrowDown}');
+    expect([selected(), focused()]).toEqual(['Sport 1', playOf('Sport 1')]);
+
+    // The top bar keeps its own keys: enter on the language button opens its dialog.
+    act(() => screen.getByRole('button', { name: 'Language' }).focus());
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(players).toHaveLength(0);
   });
 
   it('does nothing with enter when nothing matches', async () => {

@@ -1,19 +1,14 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SmallChannel, StreamTable } from '../../src/screens/catalogue_types';
 import { SmallChannelsScreen } from '../../src/screens/small_channels_screen';
-import type { VideoPlayerScreenProps } from '../../src/screens/video_player_screen';
+import { openedPlayers } from '../helpers/player_stub';
 import { fakeServices, renderWithStack, type FakeServices } from '../helpers/render_with_stack';
 
-const players = vi.hoisted(() => [] as VideoPlayerScreenProps[]);
-vi.mock('../../src/screens/video_player_screen', () => ({
-  VideoPlayerScreen(props: VideoPlayerScreenProps) {
-    players.push(props);
-    return <h1>Player: {props.title}</h1>;
-  },
-}));
+vi.mock('../../src/screens/video_player_screen', () => import('../helpers/player_stub'));
+const players = openedPlayers;
 
 beforeEach(() => {
   players.length = 0;
@@ -102,6 +97,22 @@ describe('SmallChannelsScreen: playing', () => {
   });
 });
 
+describe('SmallChannelsScreen: names', () => {
+  it('a card is named by its sub-channel once, and a failed logo by the sub-channel too', () => {
+    const { container } = openSmallChannels();
+    const errorLabel = (name: string) =>
+      card(name).querySelector('[data-state="failed"]')?.getAttribute('aria-label');
+    const pictures = card('Sport 1').querySelectorAll('img');
+    fireEvent.error(pictures[pictures.length - 1]);
+    expect(errorLabel('Sport 1')).toBe('Sport 1');
+    // Sport 3 has no logo: the error icon from the start.
+    expect(errorLabel('Sport 3')).toBe('Sport 3');
+    // Names of either script cut and align by their own direction.
+    const names = container.querySelectorAll('.small-channels-name');
+    expect(Array.from(names, (n) => n.getAttribute('dir'))).toEqual(['auto', 'auto', 'auto']);
+  });
+});
+
 describe('SmallChannelsScreen: keys and modes', () => {
   it.each(['{Escape}', '{ArrowLeft}'])(
     '%s goes back, also while a card has the focus',
@@ -113,6 +124,24 @@ describe('SmallChannelsScreen: keys and modes', () => {
       expect(screen.getByText('Channel list')).toBeTruthy();
     },
   );
+
+  // Right to left the next card lies to the left, so the arrow that leaves is the right one.
+  it.each([
+    ['ltr', '{ArrowRight}', 'stays'],
+    ['rtl', '{ArrowRight}', 'leaves'],
+    ['rtl', '{ArrowLeft}', 'stays'],
+  ])('in %s text, %s on a card: the screen %s', async (dir, key, expected) => {
+    document.documentElement.dir = dir;
+    try {
+      const { user } = openSmallChannels();
+      act(() => card('Sport 2').focus());
+      await user.keyboard(key);
+      const isShown = screen.queryByRole('heading', { name: 'Sport One' }) !== null;
+      expect(isShown ? 'stays' : 'leaves').toBe(expected);
+    } finally {
+      document.documentElement.dir = '';
+    }
+  });
 
   it('shows a single focused-first list in TV mode', () => {
     const services = fakeServices({ screen: { width: 1920, height: 1080 } });

@@ -11,7 +11,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useLatest } from '../hooks/use_latest';
 import { useRoute, useScreenKeyHandler } from '../navigation/route_stack';
-import { isTvWidth } from '../navigation/tv_mode';
+import { useIsTvModeNow } from '../navigation/tv_mode';
 import type { AppKey } from '../navigation/keys';
 import type { InterstitialAd } from '../platform/ads';
 import { useServices } from '../platform/services';
@@ -185,7 +185,8 @@ export function VideoPlayerScreen({
   code,
   neighbours,
 }: VideoPlayerScreenProps) {
-  const { http, video, timers, systemUi, ads, config, screenSize } = useServices();
+  const { http, video, timers, systemUi, ads, config } = useServices();
+  const isTvModeNow = useIsTvModeNow();
   const route = useRoute();
   const [parts] = useState(() => ({
     videoManager: new VideoPlayerControllerManager(video),
@@ -482,7 +483,8 @@ export function VideoPlayerScreen({
       _loadInterstitialAd();
     });
     timers.afterNextFrame(() => {
-      if (showing.isShown && isTvWidth(screenSize().width)) _toggleFullScreen();
+      // TV mode, not the width alone: a TV box may draw 1080p as 960×540 CSS pixels.
+      if (showing.isShown && isTvModeNow()) _toggleFullScreen();
     });
     // Hidden (another app, screen off, a TV's relaunch or pause): playback waits for the
     // viewer and goes on when the app is back.

@@ -8,6 +8,7 @@ import { PlaybackFailure } from '../../src/platform/video';
 import type { PlayerNeighbours, StreamTable } from '../../src/screens/catalogue_types';
 import { QUALITY_SHEET_TITLE } from '../../src/screens/player/video_player_ui';
 import { VideoPlayerScreen } from '../../src/screens/video_player_screen';
+import { FakeTvPlatform } from '../helpers/fake_tv_platform';
 import {
   fakeServices,
   renderWithStack,
@@ -40,7 +41,7 @@ interface OpenOptions {
   table?: StreamTable;
   screen?: ScreenSize;
   locale?: 'en' | 'ar' | null;
-  services?: Partial<Pick<FakeServices, 'http' | 'video' | 'ads' | 'config'>>;
+  services?: Partial<Pick<FakeServices, 'http' | 'video' | 'ads' | 'config' | 'tvPlatform'>>;
   neighbours?: PlayerNeighbours;
 }
 
@@ -141,14 +142,19 @@ describe('VideoPlayerScreen: opening', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('enters full screen after the first frame only at TV width', async () => {
-    for (const [width, isTv] of [
-      [1920, true],
-      [1000, false],
+  it('enters full screen after the first frame only in TV mode', async () => {
+    for (const [width, platform, isTv] of [
+      [1920, 'none', true],
+      [1000, 'none', false],
+      // A TV box that draws 1080p as 960×540 CSS pixels is in TV mode all the same.
+      [960, 'androidTv', true],
     ] as const) {
       const { time, services, unmount } = await openPlayer(
         { A: MP4_A },
-        { screen: { width, height: 1080 } },
+        {
+          screen: { width, height: 1080 },
+          services: { tvPlatform: new FakeTvPlatform(platform) },
+        },
       );
       expect(screen.queryByRole('heading', { name: 'Sport 1' })).toBeTruthy();
       act(() => time.flushFrame());

@@ -3,13 +3,15 @@
  * exist, what a group holds, how many columns fit, and which rows of a long grid need to
  * be in the document at a given scroll position.
  */
-import type {
-  Channel,
-  ComplexChannel,
-  PlayerEntry,
-  PlayerNeighbours,
-  SmallChannel,
-  StreamLinks,
+import {
+  codeOrZero,
+  type Channel,
+  type ComplexChannel,
+  type PlayerEntry,
+  type PlayerNeighbours,
+  type SmallChannel,
+  type StreamLinks,
+  type StreamTable,
 } from './catalogue_types';
 
 export const GRID_PADDING_PX = 8;
@@ -191,6 +193,28 @@ export function standardChannelNeighbours(
     if (!links) continue;
     if (channel === chosen) index = entries.length;
     entries.push(standardChannelEntry(channel, links));
+  }
+  return index < 0 ? undefined : { entries, index };
+}
+
+/**
+ * Sub-channels (of one channel, or a search's results) as the player's neighbours, in the
+ * order shown: those with links, and `chosen` whatever it has, all sharing the playlist's
+ * stream table.
+ */
+export function subChannelNeighbours(
+  records: readonly SmallChannel[],
+  streamTable: StreamTable,
+  chosen: SmallChannel,
+): PlayerNeighbours | undefined {
+  const entries: PlayerEntry[] = [];
+  let index = -1;
+  for (const record of records) {
+    const code = codeOrZero(record.code);
+    const hasLinks = record.code !== undefined && (streamTable.get(code)?.size ?? 0) > 0;
+    if (record !== chosen && !hasLinks) continue;
+    if (record === chosen) index = entries.length;
+    entries.push({ title: record.smallchannel ?? 'Unknown Channel', streamTable, code });
   }
   return index < 0 ? undefined : { entries, index };
 }

@@ -13,6 +13,7 @@ import { useNavigator, useScreenKeyHandler } from '../navigation/route_stack';
 import { isInTopBar } from '../navigation/selection_keys';
 import { isArrow } from '../navigation/keys';
 import { codeOrZero, type SmallChannel, type StreamTable } from './catalogue_types';
+import { subChannelNeighbours } from './channel_grid';
 import { showLanguageDialog } from './language_dialog';
 import { LOGO_SIZE_PX, LogoTile } from '../ui/logo_tile';
 import { filterSmallChannels, movedSelection } from './search_filter';
@@ -62,6 +63,7 @@ export function SearchScreen({ smallChannels, streamTable, onLanguageChange }: S
         title={record.smallchannel ?? 'Unknown Channel'}
         streamTable={streamTable}
         code={codeOrZero(record.code)}
+        neighbours={subChannelNeighbours(latest.current.results, streamTable, record)}
       />,
     );
   };

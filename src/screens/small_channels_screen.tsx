@@ -23,6 +23,7 @@ import {
 } from './catalogue_types';
 import { showLanguageDialog, translatedLanguageOptions } from './language_dialog';
 import { LogoTile } from '../ui/logo_tile';
+import { subChannelNeighbours } from './channel_grid';
 import { SearchScreen } from './search_screen';
 import { IconButton, TopBar } from '../ui/top_bar';
 import { VideoPlayerScreen } from './video_player_screen';
@@ -87,6 +88,7 @@ export function SmallChannelsScreen({
           title={record.smallchannel ?? 'Unknown Channel'}
           streamTable={streamTable}
           code={codeOrZero(record.code)}
+          neighbours={subChannelNeighbours(smallChannels, streamTable, record)}
         />,
       );
       return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Channel } from '../../src/screens/catalogue_types';
+import type { Channel, SmallChannel } from '../../src/screens/catalogue_types';
 import {
   standardChannelNeighbours,
   adjacentGroup,
@@ -8,6 +8,7 @@ import {
   groupList,
   matchesOfGroup,
   scrollTopRevealingRow,
+  subChannelNeighbours,
   subChannelsOf,
   visibleRowWindow,
 } from '../../src/screens/channel_grid';
@@ -153,5 +154,32 @@ describe('standard channels as the player’s neighbours', () => {
 
   it('gives none for a channel without links of its own', () => {
     expect(standardChannelNeighbours([a, dialect, b], standardLinks, dialect)).toBeUndefined();
+  });
+});
+
+describe('sub-channels as the player’s neighbours', () => {
+  const table = new Map([
+    [1n, new Map([['HD', 'https://s.test/1']])],
+    [3n, new Map([['HD', 'https://s.test/3']])],
+    [4n, new Map<string, string>()],
+  ]);
+  const one: SmallChannel = { smallchannel: 'One', code: '1' };
+  const noLinks: SmallChannel = { smallchannel: 'Gone', code: '2' };
+  const empty: SmallChannel = { smallchannel: 'Empty', code: '4' };
+  const three: SmallChannel = { code: '3' };
+
+  it('keeps the order shown, skips what cannot play, and shares the playlist’s table', () => {
+    const neighbours = subChannelNeighbours([one, noLinks, empty, three], table, three);
+    expect(neighbours?.index).toBe(1);
+    expect(neighbours?.entries.map((e) => [e.title, e.code, e.streamTable])).toEqual([
+      ['One', 1n, table],
+      ['Unknown Channel', 3n, table],
+    ]);
+  });
+
+  it('keeps the chosen one even without links, so the player opens where it was asked', () => {
+    const neighbours = subChannelNeighbours([one, noLinks, three], table, noLinks);
+    expect(neighbours?.entries.map((e) => e.code)).toEqual([1n, 2n, 3n]);
+    expect(neighbours?.index).toBe(1);
   });
 });

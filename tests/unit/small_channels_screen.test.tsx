@@ -56,6 +56,13 @@ describe('SmallChannelsScreen: playing', () => {
     await screen.findByRole('heading', { name: 'Player: Sport 1' });
     expect(lastPlayer().streamTable).toBe(TABLE);
     expect(lastPlayer().code).toBe(5n);
+    // Channel up and down move through this screen's playable sub-channels.
+    const neighbours = lastPlayer().neighbours;
+    expect(neighbours?.entries[neighbours.index]).toEqual({
+      title: 'Sport 1',
+      streamTable: TABLE,
+      code: 5n,
+    });
   });
 
   it('plays a code that is no whole number as code 0', async () => {

@@ -71,6 +71,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-contacts',
       'node_modules',
       'coverage',
       'test-results',

@@ -16,7 +16,7 @@ const AXE_SOURCE = readFileSync(
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startHarness();
+  h = await startHarness({}, { withContacts: true });
 });
 afterAll(async () => {
   await h.close();

@@ -122,9 +122,7 @@ describe('a playlist after another', () => {
     await page.clock.install({ time: new Date('2026-06-15T12:00:00+03:00') });
     await page.goto(h.appUrl);
     const badge = () =>
-      page
-        .getByRole('button', { name: 'Falcons vs Lions', exact: true })
-        .locator('.match-list-badge');
+      page.getByRole('button', { name: /^Falcons vs Lions / }).locator('.match-list-badge');
 
     await page.getByRole('tab', { name: 'Today', exact: true }).click();
     await expect.poll(() => badge().innerText()).toMatch(/^01:59:\d\d$/);

@@ -9,6 +9,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { startAppServer } from '../../scripts/server/app_server.mjs';
 import { startStaticServer } from '../../scripts/static_server.mjs';
+import { CONTACTS_DIST } from './contacts_build';
 
 interface Served {
   url: string;
@@ -89,15 +90,18 @@ export interface HarnessOptions {
   fixturesCors?: boolean;
   /** Sees every request that reaches the fixture server. */
   onFixtureRequest?: (req: import('node:http').IncomingMessage) => void;
+  /** Serve the build made with placeholder contact settings, which shows every control. */
+  withContacts?: boolean;
 }
 
 export async function startHarness(
   routes: Record<string, RouteHandler> = {},
   options: HarnessOptions = {},
 ): Promise<Harness> {
+  const root = options.withContacts ? CONTACTS_DIST : 'dist';
   const app: Served = options.appServer
-    ? await startAppServer({ root: 'dist', relayToken: options.relayToken })
-    : await startStaticServer({ root: 'dist', spaFallback: true });
+    ? await startAppServer({ root, relayToken: options.relayToken })
+    : await startStaticServer({ root, spaFallback: true });
   let fixturesBase = '';
   const cors = options.fixturesCors ?? true;
   const fixtures: Served = await startStaticServer({

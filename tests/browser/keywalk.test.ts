@@ -14,7 +14,7 @@ import { openOnScreen, READY, TOUR_SCREENS, walkTo, type TourScreen } from './sc
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startHarness();
+  h = await startHarness({}, { withContacts: true });
 });
 afterAll(async () => {
   await h.close();

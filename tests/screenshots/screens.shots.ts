@@ -14,7 +14,7 @@ const OUT = 'screenshots';
 let h: Harness;
 beforeAll(async () => {
   mkdirSync(OUT, { recursive: true });
-  h = await startHarness();
+  h = await startHarness({}, { withContacts: true });
 });
 afterAll(async () => {
   await h.close();

@@ -20,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startHarness, TV, type Harness } from '../tests/browser/harness';
+import { timeArrowDownMoves } from './arrow_moves';
 
 const RATES = [1, 4];
 const LOAD_SIZES = [100, 100_000];
@@ -215,36 +216,7 @@ async function measureGroup(size: number, rate: number) {
     );
   }
   await page.locator('.channel-list-card').first().focus();
-  const moveMs: number[] = [];
-  for (let i = 0; i < MOVES; i++) {
-    const before = await page.evaluate(() => document.activeElement?.textContent ?? '');
-    await page.evaluate(() => {
-      const w = window as unknown as Record<string, number>;
-      w.__keyAt = performance.now();
-      document.addEventListener(
-        'focusin',
-        () =>
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => (w.__movedAt = performance.now())),
-          ),
-        { once: true },
-      );
-    });
-    await page.keyboard.press('ArrowDown');
-    await page.waitForFunction(
-      (prev) =>
-        document.activeElement?.textContent !== prev &&
-        (window as unknown as Record<string, number>).__movedAt >
-          (window as unknown as Record<string, number>).__keyAt,
-      before,
-    );
-    moveMs.push(
-      await page.evaluate(() => {
-        const w = window as unknown as Record<string, number>;
-        return w.__movedAt - w.__keyAt;
-      }),
-    );
-  }
+  const moveMs = await timeArrowDownMoves(page, MOVES);
   await close();
   return { switchMs, moveMs };
 }

@@ -3,13 +3,15 @@
  * group against one of 100, side by side in one run, at TV size.
  *   - first paint: from the playlist request leaving the page to the first channel card
  *     on screen (the frame after it was added);
- *   - arrow-key move: from an ArrowDown key-down to the frame after focus reached the
- *     card below, repeated down the grid (past the rows drawn at first).
+ *   - arrow-key move: from an ArrowDown key-down to the second frame after focus reached
+ *     the card below (the one that shows it painted), repeated down the grid (past the
+ *     rows drawn at first).
  * Prints medians and the 10,000 : 100 ratios; asserts no timing.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startHarness, TV, type Harness } from '../tests/browser/harness';
+import { timeArrowDownMoves } from './arrow_moves';
 
 const SIZES = [100, 10_000];
 const ROUNDS = 5;
@@ -90,33 +92,7 @@ async function measure(size: number): Promise<{ firstPaintMs: number; moveMs: nu
     return w.__firstCardAt - w.__requestAt;
   });
   await page.locator('.channel-list-card').first().focus();
-  const moveMs: number[] = [];
-  for (let i = 0; i < MOVES; i++) {
-    const before = await page.evaluate(() => document.activeElement?.textContent ?? '');
-    await page.evaluate(() => {
-      const w = window as unknown as Record<string, number>;
-      w.__keyAt = performance.now();
-      document.addEventListener(
-        'focusin',
-        () => requestAnimationFrame(() => (w.__movedAt = performance.now())),
-        { once: true },
-      );
-    });
-    await page.keyboard.press('ArrowDown');
-    await page.waitForFunction(
-      (prev) =>
-        document.activeElement?.textContent !== prev &&
-        (window as unknown as Record<string, number>).__movedAt >
-          (window as unknown as Record<string, number>).__keyAt,
-      before,
-    );
-    moveMs.push(
-      await page.evaluate(() => {
-        const w = window as unknown as Record<string, number>;
-        return w.__movedAt - w.__keyAt;
-      }),
-    );
-  }
+  const moveMs = await timeArrowDownMoves(page, MOVES);
   const last = await page.evaluate(() => document.activeElement?.textContent ?? '');
   expect(last).not.toBe('');
   await context.close();

@@ -22,6 +22,7 @@ import iptvParser from 'iptv-playlist-parser';
 import { M3uParser } from 'm3u-parser-generator';
 import { decodePlaylistLines } from '../src/screens/playlist_lines';
 import { Utils } from '../src/screens/utils';
+import { OLD_LARGE, OLD_SMALL, regexParseChannels } from '../tests/helpers/regex_playlist_parser';
 import type {
   Channel,
   SmallChannel,
@@ -280,48 +281,6 @@ function replay(
 }
 
 // ---------------------------------------------------------------------------------------
-// The parser as it was: backtracking expressions with lazy groups (the hostile-line
-// reference, and case (e)).
-
-const OLD_LARGE = /tvg-number="(\d+)"\s*tvg-name="(.+?)"\s*tvg-logo="(.+?)"\s*tvg-group="(.+?)"/;
-const OLD_SMALL =
-  /tvg-logo="(.+?)"\s*tvg-smallchannel="(.+?)"\s*tvg-number="(\d+)"\s*tvg-code="(\d+)"/;
-const OLD_CODE = /tvg-code="(\d+)"\s*(.*)/;
-const OLD_PAIR = /"([^"]+)":"([^"]+)"/g;
-
-function oldParseChannels(
-  lines: readonly string[],
-  channels: Channel[],
-  smallChannels: SmallChannel[],
-  streamTable: StreamTable,
-): void {
-  for (const line of lines) {
-    if (line.charCodeAt(0) !== 0x23 || !line.startsWith('#EXTINF:-')) continue;
-    const kind = line.charCodeAt(9);
-    if (kind === 0x31) {
-      const m = OLD_LARGE.exec(line);
-      if (m) channels.push({ number: m[1], name: m[2], logo: m[3], group: m[4] });
-    } else if (kind === 0x32) {
-      const m = OLD_SMALL.exec(line);
-      if (m) smallChannels.push({ logo: m[1], smallchannel: m[2], number: m[3], code: m[4] });
-    } else if (kind === 0x33) {
-      const m = OLD_CODE.exec(line);
-      if (!m) continue;
-      let streams: StreamLinks | undefined;
-      OLD_PAIR.lastIndex = 0;
-      let pair: RegExpExecArray | null;
-      while ((pair = OLD_PAIR.exec(m[2])) !== null) {
-        if (streams === undefined) streams = new Map();
-        streams.set(pair[1], pair[2]);
-      }
-      if (streams === undefined) continue;
-      const code = m[1];
-      streamTable.set(code.length <= 15 ? BigInt(Number(code)) : BigInt(code), streams);
-    }
-  }
-}
-
-// ---------------------------------------------------------------------------------------
 // Statistics and output
 
 const median = (values: readonly number[]): number => {
@@ -376,7 +335,7 @@ function measureNames(names: Names, seed: number): string[] {
   };
   const now = fill((c, s, t) => Utils.parseChannels(lines0, c, s, t));
   expect(fill((c, s, t) => replay(lines0, plan, c, s, t))).toEqual(now);
-  expect(fill((c, s, t) => oldParseChannels(lines0, c, s, t))).toEqual(now);
+  expect(fill((c, s, t) => regexParseChannels(lines0, c, s, t))).toEqual(now);
   const standardLines = decodePlaylistLines(standardBytes);
   const standardLinks = new Map<Channel, StreamLinks>();
   Utils.parseChannels(standardLines, [], [], new Map(), standardLinks);
@@ -418,7 +377,7 @@ function measureNames(names: Names, seed: number): string[] {
       label: '(e) (a) + the old regex parser',
       run: () => {
         const streamTable: StreamTable = new Map();
-        oldParseChannels(decodePlaylistLines(dialectBytes), [], [], streamTable);
+        regexParseChannels(decodePlaylistLines(dialectBytes), [], [], streamTable);
         sink += streamTable.size;
       },
     },

@@ -7,44 +7,7 @@ import type {
   StreamTable,
 } from '../../src/screens/catalogue_types';
 import { PlaylistFormatError, Utils } from '../../src/screens/utils';
-
-// ---------------------------------------------------------------------------------------
-// The catalogue parser as it was before standard entries and the linear matcher: the
-// reference that every dialect playlist must still give.
-
-const OLD_LARGE = /tvg-number="(\d+)"\s*tvg-name="(.+?)"\s*tvg-logo="(.+?)"\s*tvg-group="(.+?)"/;
-const OLD_SMALL =
-  /tvg-logo="(.+?)"\s*tvg-smallchannel="(.+?)"\s*tvg-number="(\d+)"\s*tvg-code="(\d+)"/;
-const OLD_CODE = /tvg-code="(\d+)"\s*(.*)/;
-const OLD_PAIR = /"([^"]+)":"([^"]+)"/g;
-
-function oldParseChannels(
-  lines: readonly string[],
-  channels: Channel[],
-  smallChannels: SmallChannel[],
-  streamTable: StreamTable,
-): void {
-  for (const line of lines) {
-    if (line.startsWith('#EXTINF:-1')) {
-      const m = OLD_LARGE.exec(line);
-      if (m) channels.push({ number: m[1], name: m[2], logo: m[3], group: m[4] });
-    } else if (line.startsWith('#EXTINF:-2')) {
-      const m = OLD_SMALL.exec(line);
-      if (m) smallChannels.push({ logo: m[1], smallchannel: m[2], number: m[3], code: m[4] });
-    } else if (line.startsWith('#EXTINF:-3')) {
-      const m = OLD_CODE.exec(line);
-      if (!m) continue;
-      const streams: StreamLinks = new Map();
-      OLD_PAIR.lastIndex = 0;
-      let pair: RegExpExecArray | null;
-      while ((pair = OLD_PAIR.exec(m[2])) !== null) streams.set(pair[1], pair[2]);
-      if (streams.size === 0) continue;
-      const code = BigInt(m[1]);
-      if (code >= 2n ** 63n) throw new PlaylistFormatError(m[1]);
-      streamTable.set(code, streams);
-    }
-  }
-}
+import { regexParseChannels } from '../helpers/regex_playlist_parser';
 
 // ---------------------------------------------------------------------------------------
 // Generated playlists
@@ -136,7 +99,7 @@ function outcomeOf(
 }
 
 const parseNew = (lines: string[]) => outcomeOf((...args) => Utils.parseChannels(...args), lines);
-const parseOld = (lines: string[]) => outcomeOf(oldParseChannels, lines);
+const parseOld = (lines: string[]) => outcomeOf(regexParseChannels, lines);
 
 const table = (t: StreamTable) => [...t].map(([code, links]) => [code, [...links]]);
 

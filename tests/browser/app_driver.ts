@@ -131,6 +131,27 @@ export async function expectPlaybackAdvances(page: Page): Promise<void> {
     .toBeGreaterThan(startS);
 }
 
+/**
+ * Picks a quality from the player's settings, through the controls as a user would (they
+ * may have hidden, so a tap on the picture brings them back first). With `offered`, the
+ * list must be exactly those labels. The sheet's title is the same Arabic text in both
+ * interface languages.
+ */
+export async function chooseQuality(
+  page: Page,
+  label: string,
+  offered?: readonly string[],
+): Promise<void> {
+  await page.getByRole('button', { name: 'Show controls' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('menuitem', { name: 'Change Quality' }).click();
+  const sheet = page.getByRole('dialog', { name: 'اختر الجودة' });
+  await sheet.waitFor();
+  if (offered) expect(await sheet.getByRole('listitem').allInnerTexts()).toEqual(offered);
+  await sheet.getByRole('button', { name: label }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
 export interface ExpectPlayerOptions {
   /** In full screen (TV mode) the player shows no top bar, so no title. */
   isFullScreen?: boolean;

@@ -10,6 +10,7 @@ import {
   pressUntilFocused,
   returningUser,
   waitForFocus,
+  chooseQuality,
 } from './app_driver';
 import { PHONE, TV, startHarness, type Harness } from './harness';
 
@@ -33,16 +34,8 @@ describe('the player', () => {
       SD: `${h.fixturesUrl}/media/clip.mp4`,
     });
 
-    // The controls may have hidden by now; a tap on the picture brings them back.
     const video = page.locator('video');
-    await page.getByRole('button', { name: 'Show controls' }).click();
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await page.getByRole('menuitem', { name: 'Change Quality' }).click();
-    const sheet = page.getByRole('dialog', { name: 'اختر الجودة' });
-    await sheet.waitFor();
-    expect(await sheet.getByRole('listitem').allInnerTexts()).toEqual(['320x180', '640x360']);
-    await sheet.getByRole('button', { name: '640x360' }).click();
-    await sheet.waitFor({ state: 'detached' });
+    await chooseQuality(page, '640x360', ['320x180', '640x360']);
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 8000 })
       .toBe(640);

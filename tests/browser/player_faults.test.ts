@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openApp, type OpenedApp } from './app_driver';
+import { openApp, type OpenedApp, chooseQuality } from './app_driver';
 import { BACKUP_PATH, startFaultServer, type FaultServer } from './fault_server';
 import { PHONE, startHarness, type Harness } from './harness';
 import { makeFaultMediaFixtures } from './media_fixtures';
@@ -133,15 +133,6 @@ describe('a broken first link', () => {
     await app.finish();
   });
 });
-
-async function chooseQuality(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'Show controls' }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('menuitem', { name: 'Change Quality' }).click();
-  const sheet = page.getByRole('dialog', { name: 'اختر الجودة' });
-  await sheet.getByRole('button', { name: label }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
 
 describe('quality changes', () => {
   test('a master with a separate audio rendition keeps decoding sound after a change', async () => {

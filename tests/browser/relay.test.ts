@@ -15,6 +15,7 @@ import {
   playlistUrl,
   returningUser,
   type OpenedApp,
+  chooseQuality,
 } from './app_driver';
 import { PHONE, startHarness, type Harness } from './harness';
 
@@ -139,15 +140,8 @@ describe('through the relay', () => {
     expect(read.filter((r) => !relayed(r)).map((r) => r.path)).toEqual(['/playlists/basic.m3u']);
     expect(read.filter((r) => r.headers.cookie !== undefined)).toEqual([]);
     // The quality list comes from the master playlist, read through the relay as well.
-    await page.getByRole('button', { name: 'Show controls' }).click();
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await page.getByRole('menuitem', { name: 'Change Quality' }).click();
-    const sheet = page.getByRole('dialog', { name: 'اختر الجودة' });
-    await sheet.waitFor();
-    expect(await sheet.getByRole('listitem').allInnerTexts()).toEqual(['320x180', '640x360']);
     // The chosen variant plays too: its address is upstream's, and the rule relays it.
-    await sheet.getByRole('button', { name: '640x360' }).click();
-    await sheet.waitFor({ state: 'detached' });
+    await chooseQuality(page, '640x360', ['320x180', '640x360']);
     await expect
       .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth), {
         timeout: 8000,

@@ -113,6 +113,7 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
+      cssCodeSplit: false,
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

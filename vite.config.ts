@@ -113,7 +113,6 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
-      cssCodeSplit: false,
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

@@ -9,6 +9,7 @@ import '@fontsource/tajawal/400.css';
 import '@fontsource/tajawal/500.css';
 import '@fontsource/tajawal/700.css';
 import './theme.css';
+import './app_styles';
 import { AppConfig } from './app_config';
 import { registerAppWorker } from './platform/app_worker';
 import type { Services } from './platform/services';

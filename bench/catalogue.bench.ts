@@ -432,7 +432,7 @@ test('catalogue screens at 1× and 4× CPU', async () => {
   // First-loaded JavaScript.
   const modules = firstLoadedJs();
   const total = modules.reduce((sum, m) => sum + m.gzipBytes, 0);
-  out.push(`  first-loaded JS, gzip bytes (goal ≤ 102,400):`);
+  out.push(`  first-loaded JS, gzip bytes (goal ≤ 100,000):`);
   for (const m of modules) out.push(`    ${m.file.padEnd(44)} ${String(m.gzipBytes).padStart(8)}`);
   out.push(`    ${'total'.padEnd(44)} ${String(total).padStart(8)}`);
   out.push('');

@@ -20,10 +20,8 @@ import {
 } from './navigation/route_stack';
 import { SnackbarHost } from './ui/snackbar';
 import { useServices } from './platform/services';
-import { ChannelListScreen } from './screens/channel_list_screen';
-import { InputURLScreen } from './screens/input_url_screen';
+import { ChannelListScreen, InputURLScreen, UsageAgreementScreen } from './screens/lazy_screens';
 import { SplashScreen } from './screens/splash_screen';
-import { UsageAgreementScreen } from './screens/usage_agreement_screen';
 import type { InitialRoute } from './startup';
 
 export const APP_TITLE = 'Vorla TV';

@@ -41,6 +41,7 @@ import {
   useMemo,
   useRef,
   useState,
+  Suspense,
   type ReactNode,
 } from 'react';
 import { appKeyOf, isArrow, isEditable, isFreshKeyDown, type AppKey } from './keys';
@@ -484,7 +485,9 @@ function RouteHost({ record, api, isCurrent, isVisible, hostRefs }: RouteHostPro
         }
         aria-hidden={isCurrent ? undefined : true}
       >
-        {record.element}
+        {/* A screen whose code is still on its way leaves its page empty: the host keeps
+            the page's background, so nothing flashes and nothing below shows through. */}
+        <Suspense fallback={null}>{record.element}</Suspense>
       </div>
     </RouteContext.Provider>
   );

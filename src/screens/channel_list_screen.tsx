@@ -36,7 +36,6 @@ import { CustomDrawer } from './custom_drawer';
 import { showExitConfirmationDialog } from './exit_confirmation_dialog';
 import { showLanguageDialog, translatedLanguageOptions } from './language_dialog';
 import { MatchList } from './match_list';
-import { SmallChannelsScreen } from './small_channels_screen';
 import { IconButton, TopBar } from '../ui/top_bar';
 import { videoStreamTable } from './url_entry';
 import {
@@ -44,7 +43,7 @@ import {
   type MatchStatusSource,
   type StatusTexts,
 } from './utils_complexchannel';
-import { VideoPlayerScreen } from './video_player_screen';
+import { SmallChannelsScreen, VideoPlayerScreen } from './lazy_screens';
 import { playlistParser } from './catalogue_parse_client';
 import './channel_list_screen.css';
 

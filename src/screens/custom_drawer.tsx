@@ -25,10 +25,12 @@ import { useNavigator, useRoute } from '../navigation/route_stack';
 import { useSnackbar } from '../ui/snackbar';
 import { useTvMode } from '../navigation/tv_mode';
 import { useServices } from '../platform/services';
-import { CopyrightScreen } from './copyright_screen';
-import { FAQScreen } from './faq_screen';
-import { PrivacyPolicyScreen } from './privacy_policy_screen';
-import { ReportChannelScreen } from './report_channel_screen';
+import {
+  CopyrightScreen,
+  FAQScreen,
+  PrivacyPolicyScreen,
+  ReportChannelScreen,
+} from './lazy_screens';
 import './custom_drawer.css';
 
 export const EMAIL_APP_MESSAGE_MS = 4000;

@@ -12,9 +12,8 @@ import { useNavigator, useRoute } from '../navigation/route_stack';
 import { useTvMode } from '../navigation/tv_mode';
 import { useServices } from '../platform/services';
 import { isChannelPlaylistAddress } from './catalogue_load';
-import { ChannelListScreen } from './channel_list_screen';
 import { _isVideoLink, completeAddress, videoStreamTable } from './url_entry';
-import { VideoPlayerScreen } from './video_player_screen';
+import { ChannelListScreen, VideoPlayerScreen } from './lazy_screens';
 import './input_url_screen.css';
 
 export interface InputURLScreenProps {

@@ -41,7 +41,7 @@ import {
   type MatchStatusSource,
   type StatusTexts,
 } from './utils_complexchannel';
-import { VideoPlayerScreen } from './video_player_screen';
+import { VideoPlayerScreen } from './lazy_screens';
 import './match_list.css';
 
 /** Shown when a tapped match has no links; the same text in both languages. */

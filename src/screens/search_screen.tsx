@@ -18,7 +18,7 @@ import { showLanguageDialog } from './language_dialog';
 import { LOGO_SIZE_PX, LogoTile } from '../ui/logo_tile';
 import { filterSmallChannels, movedSelection } from './search_filter';
 import { IconButton, TopBar } from '../ui/top_bar';
-import { VideoPlayerScreen } from './video_player_screen';
+import { VideoPlayerScreen } from './lazy_screens';
 import './search_screen.css';
 
 export interface SearchScreenProps {

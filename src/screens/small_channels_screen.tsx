@@ -24,9 +24,8 @@ import {
 import { showLanguageDialog, translatedLanguageOptions } from './language_dialog';
 import { LogoTile } from '../ui/logo_tile';
 import { subChannelNeighbours } from './channel_grid';
-import { SearchScreen } from './search_screen';
 import { IconButton, TopBar } from '../ui/top_bar';
-import { VideoPlayerScreen } from './video_player_screen';
+import { SearchScreen, VideoPlayerScreen } from './lazy_screens';
 import './small_channels_screen.css';
 
 export interface SmallChannelsScreenProps {

@@ -9,8 +9,7 @@ import { ArrowForwardIcon, CopyrightIcon, PrivacyTipIcon } from '../ui/icons';
 import { useNavigator, useRoute } from '../navigation/route_stack';
 import type { PreferencesStore } from '../platform/preferences';
 import { useServices } from '../platform/services';
-import { CopyrightScreen } from './copyright_screen';
-import { PrivacyPolicyScreen } from './privacy_policy_screen';
+import { CopyrightScreen, PrivacyPolicyScreen } from './lazy_screens';
 import './usage_agreement_screen.css';
 
 const LOGO_WIDTH_SHARE = 0.15;

@@ -1,5 +1,7 @@
+import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startHarness, type Harness } from './harness';
+import { openApp, returningUser } from './app_driver';
+import { PHONE, startHarness, type Harness } from './harness';
 
 let h: Harness;
 beforeAll(async () => {
@@ -14,4 +16,29 @@ test('the built app loads with its title', async () => {
   await page.goto(h.appUrl);
   expect(await page.title()).toBe('Vorla TV');
   await context.close();
+});
+
+test('every screen’s code has been fetched once the first list is up, unasked', async () => {
+  const screenChunks = readdirSync('dist/assets').filter((name) => /_screen-[^/]*\.js$/.test(name));
+  expect(screenChunks.length).toBeGreaterThan(0);
+  const app = await openApp(h, { ...PHONE, preferences: returningUser(h, 'basic.m3u') });
+  const { page } = app;
+  const fetchedScripts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name.slice(entry.name.lastIndexOf('/') + 1))
+        .filter((name) => name.endsWith('.js')),
+    );
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  await page.getByRole('heading', { name: 'Channel List' }).waitFor();
+  await page.getByRole('button', { name: 'Sport One', exact: true }).waitFor();
+  expect(await fetchedScripts()).toEqual(expect.arrayContaining(screenChunks));
+
+  // A push later finds its code there: opening a channel's sub-channels fetches no script.
+  const before = (await fetchedScripts()).length;
+  await page.getByRole('button', { name: 'Sport One', exact: true }).click();
+  await page.getByRole('heading', { name: 'Sport One', exact: true }).waitFor();
+  expect((await fetchedScripts()).length).toBe(before);
+  await app.finish();
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppLocalizations } from '../../src/localization/app_localizations';
 import { AppLocalizationsAr } from '../../src/localization/app_localizations_ar';
 import { AppLocalizationsEn } from '../../src/localization/app_localizations_en';
@@ -12,6 +12,11 @@ import {
 } from '../../src/platform/preferences';
 import { UsageAgreementScreen } from '../../src/screens/usage_agreement_screen';
 import { fakeServices, renderWithStack } from '../helpers/render_with_stack';
+import { preloadScreens } from '../../src/screens/lazy_screens';
+
+// The app fetches every screen's code while its splash is up, before any screen can be
+// pushed; so do these tests, and a pushed screen is drawn at once, as in the app.
+beforeAll(() => preloadScreens());
 
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HttpClient, HttpResponse } from '../../src/platform/http';
 import {
   MemoryPreferences,
@@ -16,6 +16,11 @@ import type { VideoPlayerScreenProps } from '../../src/screens/video_player_scre
 import { FakeTime } from '../helpers/fake_time';
 import { SAMPLE, localMs, matchLine } from '../helpers/match_services';
 import { fakeServices, renderWithStack, type FakeServices } from '../helpers/render_with_stack';
+import { preloadScreens } from '../../src/screens/lazy_screens';
+
+// The app fetches every screen's code while its splash is up, before any screen can be
+// pushed; so do these tests, and a pushed screen is drawn at once, as in the app.
+beforeAll(() => preloadScreens());
 
 const players: VideoPlayerScreenProps[] = [];
 vi.mock('../../src/screens/video_player_screen', () => ({

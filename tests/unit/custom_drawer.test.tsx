@@ -1,12 +1,17 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { readAppConfig } from '../../src/app_config';
 import { AppLocalizationsAr } from '../../src/localization/app_localizations_ar';
 import { showSideDrawer } from '../../src/ui/side_drawer';
 import { CustomDrawer } from '../../src/screens/custom_drawer';
 import { fakeServices, renderWithStack, type ScreenSize } from '../helpers/render_with_stack';
+import { preloadScreens } from '../../src/screens/lazy_screens';
+
+// The app fetches every screen's code while its splash is up, before any screen can be
+// pushed; so do these tests, and a pushed screen is drawn at once, as in the app.
+beforeAll(() => preloadScreens());
 
 const SUPPORT = 'support@vorla.example';
 const config = readAppConfig({

@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsAr } from '../../src/localization/app_localizations_ar';
 import { AppLocalizationsEn } from '../../src/localization/app_localizations_en';
 import { fallbackText } from '../../src/localization/fallbacks';
@@ -10,6 +10,11 @@ import type { Preferences, PreferencesStore } from '../../src/platform/preferenc
 import { InputURLScreen } from '../../src/screens/input_url_screen';
 import { openedPlayers } from '../helpers/player_stub';
 import { fakeServices, renderWithStack, type ScreenSize } from '../helpers/render_with_stack';
+import { preloadScreens } from '../../src/screens/lazy_screens';
+
+// The app fetches every screen's code while its splash is up, before any screen can be
+// pushed; so do these tests, and a pushed screen is drawn at once, as in the app.
+beforeAll(() => preloadScreens());
 
 // The screens this one opens stand in as probes that record what they were given.
 vi.mock('../../src/screens/video_player_screen', () => import('../helpers/player_stub'));

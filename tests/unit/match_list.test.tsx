@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppLocalizations } from '../../src/localization/app_localizations';
 import { AppLocalizationsAr } from '../../src/localization/app_localizations_ar';
 import { AppLocalizationsEn } from '../../src/localization/app_localizations_en';
@@ -11,6 +11,11 @@ import type { IndexedMatch } from '../../src/screens/channel_grid';
 import { MatchList, matchNeighbours } from '../../src/screens/match_list';
 import type { MatchStatusSource } from '../../src/screens/utils_complexchannel';
 import { fakeServices, renderWithStack, type FakeServices } from '../helpers/render_with_stack';
+import { preloadScreens } from '../../src/screens/lazy_screens';
+
+// The app fetches every screen's code while its splash is up, before any screen can be
+// pushed; so do these tests, and a pushed screen is drawn at once, as in the app.
+beforeAll(() => preloadScreens());
 
 const en = new AppLocalizationsEn();
 const ar = new AppLocalizationsAr();

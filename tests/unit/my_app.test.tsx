@@ -1,12 +1,17 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MyApp, resolveLanguage } from '../../src/my_app';
 import { firebaseOff, type FirebaseServices } from '../../src/platform/firebase';
 import type { PrefSchema } from '../../src/platform/preferences';
 import { ServicesProvider } from '../../src/platform/services';
 import type { InitialRoute } from '../../src/startup';
 import { fakeServices } from '../helpers/render_with_stack';
+import { preloadScreens } from '../../src/screens/lazy_screens';
+
+// The app fetches every screen's code while its splash is up, before any screen can be
+// pushed; so do these tests, and a pushed screen is drawn at once, as in the app.
+beforeAll(() => preloadScreens());
 
 const PLAYLIST_URL = 'https://lists.test/basic.m3u';
 const PLAYLIST = `#EXTM3U

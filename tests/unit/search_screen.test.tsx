@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsAr } from '../../src/localization/app_localizations_ar';
 import { LocalizationsProvider } from '../../src/localization/localizations_context';
 import type { SmallChannel, StreamTable } from '../../src/screens/catalogue_types';
@@ -9,6 +9,11 @@ import { filterSmallChannels, movedSelection } from '../../src/screens/search_fi
 import { SearchScreen } from '../../src/screens/search_screen';
 import { openedPlayers } from '../helpers/player_stub';
 import { renderWithStack } from '../helpers/render_with_stack';
+import { preloadScreens } from '../../src/screens/lazy_screens';
+
+// The app fetches every screen's code while its splash is up, before any screen can be
+// pushed; so do these tests, and a pushed screen is drawn at once, as in the app.
+beforeAll(() => preloadScreens());
 
 vi.mock('../../src/screens/video_player_screen', () => import('../helpers/player_stub'));
 const players = openedPlayers;

@@ -1,11 +1,16 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SmallChannel, StreamTable } from '../../src/screens/catalogue_types';
 import { SmallChannelsScreen } from '../../src/screens/small_channels_screen';
 import { openedPlayers } from '../helpers/player_stub';
 import { fakeServices, renderWithStack, type FakeServices } from '../helpers/render_with_stack';
+import { preloadScreens } from '../../src/screens/lazy_screens';
+
+// The app fetches every screen's code while its splash is up, before any screen can be
+// pushed; so do these tests, and a pushed screen is drawn at once, as in the app.
+beforeAll(() => preloadScreens());
 
 vi.mock('../../src/screens/video_player_screen', () => import('../helpers/player_stub'));
 const players = openedPlayers;

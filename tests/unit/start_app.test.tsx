@@ -1,11 +1,16 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { PushMessaging } from '../../src/platform/firebase';
 import { startApp } from '../../src/start_app';
 import { readyFirebase, recordingMessaging } from '../helpers/fake_push';
 import { fakeServices } from '../helpers/render_with_stack';
+import { preloadScreens } from '../../src/screens/lazy_screens';
+
+// The app fetches every screen's code while its splash is up, before any screen can be
+// pushed; so do these tests, and a pushed screen is drawn at once, as in the app.
+beforeAll(() => preloadScreens());
 
 let root: Root | undefined;
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { readAppConfig } from '../../src/app_config';
 import type { AdsService, InterstitialAd } from '../../src/platform/ads';
 import type { HttpResponse } from '../../src/platform/http';
@@ -15,6 +15,11 @@ import {
   type FakeServices,
   type ScreenSize,
 } from '../helpers/render_with_stack';
+import { preloadScreens } from '../../src/screens/lazy_screens';
+
+// The app fetches every screen's code while its splash is up, before any screen can be
+// pushed; so do these tests, and a pushed screen is drawn at once, as in the app.
+beforeAll(() => preloadScreens());
 
 const CODE = 7n;
 const MP4_A = 'https://cdn.test/a.mp4';

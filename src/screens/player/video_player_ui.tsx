@@ -29,7 +29,7 @@ import { useNavigator } from '../../navigation/route_stack';
 import type { VideoController } from '../../platform/video';
 import { useServices } from '../../platform/services';
 import type { StreamTable } from '../catalogue_types';
-import { ReportChannelScreen } from '../report_channel_screen';
+import { ReportChannelScreen } from '../lazy_screens';
 import { IconButton, TopBar } from '../../ui/top_bar';
 import {
   SEEK_STEP_MS,

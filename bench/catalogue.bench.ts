@@ -16,10 +16,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startHarness, TV, type Harness } from '../tests/browser/harness';
+import { FIRST_LOAD_BUDGET_BYTES, firstLoadedJs } from '../scripts/check-first-load.mjs';
 import { timeArrowDownMoves } from './arrow_moves';
 
 const RATES = [1, 4];
@@ -308,31 +308,6 @@ async function measureParsePaths(rate: number) {
   return result;
 }
 
-/** Entry script, its static imports and the module preloads of dist/index.html. */
-function firstLoadedJs(): { file: string; gzipBytes: number }[] {
-  const html = readFileSync('dist/index.html', 'utf8');
-  const start = [
-    ...Array.from(html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g), (m) => m[1]),
-    ...Array.from(html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g), (m) => m[1]),
-  ];
-  const seen = new Set<string>();
-  const queue = start.map((src) => join('dist', src));
-  while (queue.length > 0) {
-    const file = queue.shift()!;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const code = readFileSync(file, 'utf8');
-    // Static imports only: `import ... from "./x.js"` and bare `import "./x.js"`.
-    for (const m of code.matchAll(/\bimport\s*(?:[\w*{}\s,$]+from\s*)?["'](\.\/[^"']+\.js)["']/g)) {
-      queue.push(join(file, '..', m[1]));
-    }
-  }
-  return [...seen].map((file) => ({
-    file: file.replace(/^dist\//, ''),
-    gzipBytes: gzipSync(readFileSync(file)).length,
-  }));
-}
-
 test('catalogue screens at 1× and 4× CPU', async () => {
   const out: string[] = ['', 'Catalogue benchmark (Chromium, 1920x1080; medians, min–max)'];
 
@@ -430,9 +405,11 @@ test('catalogue screens at 1× and 4× CPU', async () => {
   }
 
   // First-loaded JavaScript.
-  const modules = firstLoadedJs();
+  const modules = firstLoadedJs('dist');
   const total = modules.reduce((sum, m) => sum + m.gzipBytes, 0);
-  out.push(`  first-loaded JS, gzip bytes (goal ≤ 100,000):`);
+  out.push(
+    `  first-loaded JS, gzip bytes (goal ≤ ${FIRST_LOAD_BUDGET_BYTES.toLocaleString('en-US')}):`,
+  );
   for (const m of modules) out.push(`    ${m.file.padEnd(44)} ${String(m.gzipBytes).padStart(8)}`);
   out.push(`    ${'total'.padEnd(44)} ${String(total).padStart(8)}`);
   out.push('');

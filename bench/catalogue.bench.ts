@@ -227,7 +227,7 @@ async function measureMatches(rate: number) {
   const tab = page.getByRole('tab', { name: 'Matches', exact: true });
   await tab.waitFor({ timeout: 60_000 });
   await tab.click();
-  await page.getByRole('button', { name: 'Home 0 vs Away 0', exact: true }).waitFor();
+  await page.getByRole('button', { name: /^Home 0 vs Away 0 / }).waitFor();
   await page.waitForTimeout(1000);
   await page.evaluate(() => {
     const w = window as unknown as Record<string, number>;

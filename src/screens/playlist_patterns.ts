@@ -54,7 +54,7 @@ export type FieldKind = 'digits' | 'lazy';
  * white space and that field's `name="`, then its value, and a closing `"` at the end.
  * `digits` is `(\d+)`, `lazy` is `(.+?)`.
  */
-export interface ChainSpec {
+export interface ChainShape {
   readonly fields: readonly { readonly opening: string; readonly kind: FieldKind }[];
 }
 
@@ -80,10 +80,10 @@ class ChainRun {
   private readonly terminators: Int32Array | undefined;
 
   constructor(
-    private readonly spec: ChainSpec,
+    private readonly shape: ChainShape,
     private readonly line: string,
   ) {
-    const n = spec.fields.length;
+    const n = shape.fields.length;
     this.starts = new Array<number>(n).fill(0);
     this.ends = new Array<number>(n).fill(0);
     this.failFrom = new Array<number>(n).fill(-1);
@@ -99,7 +99,7 @@ class ChainRun {
   /** Whether fields `k` and on match with field `k`'s value starting at `pos`. */
   field(k: number, pos: number): boolean {
     const line = this.line;
-    if (this.spec.fields[k].kind === 'digits') {
+    if (this.shape.fields[k].kind === 'digits') {
       let end = pos;
       for (let c = line.charCodeAt(end); c >= DIGIT_0 && c <= DIGIT_9; c = line.charCodeAt(end)) {
         end++;
@@ -126,7 +126,7 @@ class ChainRun {
 
   /** Whether the rest of the chain matches after field `k`'s closing quote at `quote`. */
   private after(k: number, quote: number): boolean {
-    const fields = this.spec.fields;
+    const fields = this.shape.fields;
     if (k === fields.length - 1) return true;
     const line = this.line;
     let p = quote + 1;
@@ -145,12 +145,12 @@ export class AttributeChain {
   private readonly ownBounds: Int32Array;
   private readonly firstCheck: RegExp;
 
-  constructor(private readonly spec: ChainSpec) {
-    this.head = spec.fields[0].opening;
-    this.openings = spec.fields.map((field) => field.opening);
-    this.isDigits = spec.fields.map((field) => field.kind === 'digits');
+  constructor(private readonly shape: ChainShape) {
+    this.head = shape.fields[0].opening;
+    this.openings = shape.fields.map((field) => field.opening);
+    this.isDigits = shape.fields.map((field) => field.kind === 'digits');
     this.ownBounds = new Int32Array(this.boundsLength);
-    const parts = spec.fields.map(
+    const parts = shape.fields.map(
       (field) =>
         field.opening + (field.kind === 'digits' ? '\\d+"' : '.[^"\\n\\r\\u2028\\u2029]*"'),
     );
@@ -159,7 +159,7 @@ export class AttributeChain {
 
   /** How many slots `find` writes: two per field, then two for the matched text. */
   get boundsLength(): number {
-    return 2 * this.spec.fields.length + 2;
+    return 2 * this.shape.fields.length + 2;
   }
 
   /**
@@ -221,7 +221,7 @@ export class AttributeChain {
 
   private search(line: string, first: number, bounds: Int32Array): boolean {
     const head = this.head;
-    const run = new ChainRun(this.spec, line);
+    const run = new ChainRun(this.shape, line);
     for (let s = first; s !== -1; s = line.indexOf(head, s + 1)) {
       if (run.field(0, s + head.length)) {
         const n = run.ends.length;

@@ -20,7 +20,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startHarness, TV, type Harness } from '../tests/browser/harness';
 import { FIRST_LOAD_BUDGET_BYTES, firstLoadedJs } from '../scripts/check-first-load.mjs';
-import { timeArrowDownMoves } from './arrow_moves';
+import { openToFirstCard, timeArrowDownMoves } from './page_marks';
 
 const RATES = [1, 4];
 const LOAD_SIZES = [100, 100_000];
@@ -129,7 +129,7 @@ async function openList(
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.addInitScript((playlist: string) => {
+  await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
     const longTasks: number[] = [];
     w.__longTasks = longTasks;
@@ -140,34 +140,8 @@ async function openList(
         }
       }
     }).observe({ entryTypes: ['longtask'] });
-    const realFetch = window.fetch.bind(window);
-    window.fetch = (input, init) => {
-      const href =
-        typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-      if (href === playlist && w.__requestAt === undefined) w.__requestAt = performance.now();
-      return realFetch(input, init);
-    };
-    const observer = new MutationObserver(() => {
-      if (w.__firstCardAt || !document.querySelector('.channel-list-card')) return;
-      observer.disconnect();
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          w.__firstCardAt = performance.now();
-        }),
-      );
-    });
-    document.addEventListener('DOMContentLoaded', () =>
-      observer.observe(document.body, { childList: true, subtree: true }),
-    );
-  }, url);
-  await page.goto(h.appUrl);
-  await page.waitForFunction(
-    () => (window as unknown as Record<string, unknown>).__firstCardAt,
-    null,
-    {
-      timeout: 120_000,
-    },
-  );
+  });
+  await openToFirstCard(page, h.appUrl, url, 120_000);
   return { page, cdp, close: () => context.close() };
 }
 

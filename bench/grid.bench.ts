@@ -2,7 +2,7 @@
  * Channel-grid responsiveness in the real browser: a playlist of 10,000 channels in one
  * group against one of 100, side by side in one run, at TV size.
  *   - first paint: from the playlist request leaving the page to the first channel card
- *     on screen (the frame after it was added);
+ *     painted (the second frame after it was added);
  *   - arrow-key move: from an ArrowDown key-down to the second frame after focus reached
  *     the card below (the one that shows it painted), repeated down the grid (past the
  *     rows drawn at first).
@@ -11,7 +11,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startHarness, TV, type Harness } from '../tests/browser/harness';
-import { timeArrowDownMoves } from './arrow_moves';
+import { openToFirstCard, timeArrowDownMoves } from './page_marks';
 
 const SIZES = [100, 10_000];
 const ROUNDS = 5;
@@ -57,36 +57,7 @@ async function measure(size: number): Promise<{ firstPaintMs: number; moveMs: nu
       location: 'Asia/Riyadh',
     },
   });
-  await page.addInitScript((playlistUrl: string) => {
-    const w = window as unknown as Record<string, unknown>;
-    const realFetch = window.fetch.bind(window);
-    window.fetch = (input, init) => {
-      if (
-        (typeof input === 'string' ? input : input instanceof URL ? input.href : input.url) ===
-        playlistUrl
-      )
-        w.__requestAt = performance.now();
-      return realFetch(input, init);
-    };
-    const observer = new MutationObserver(() => {
-      if (w.__firstCardAt || !document.querySelector('.channel-list-card')) return;
-      requestAnimationFrame(() => {
-        w.__firstCardAt = performance.now();
-      });
-      observer.disconnect();
-    });
-    document.addEventListener('DOMContentLoaded', () =>
-      observer.observe(document.body, { childList: true, subtree: true }),
-    );
-  }, url);
-  await page.goto(h.appUrl);
-  await page.waitForFunction(
-    () => (window as unknown as Record<string, unknown>).__firstCardAt,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
+  await openToFirstCard(page, h.appUrl, url, 60_000);
   const firstPaintMs = await page.evaluate(() => {
     const w = window as unknown as Record<string, number>;
     return w.__firstCardAt - w.__requestAt;

@@ -3,8 +3,11 @@
  * rounds, on a playlist with ASCII names and on one with Arabic names:
  *   (a) floor: strict UTF-8 decode + line split (`decodePlaylistLines`);
  *   (b) (a) + `Utils.parseChannels` on the dialect playlist;
- *   (d) a reference: (a) plus building exactly the records, maps, keys and substrings that
- *       (b) keeps, from offsets found beforehand, without matching (the output's own cost);
+ *   (d) a reference: (a) plus building exactly the records, keys, substrings and kept link
+ *       lines that (b) keeps, from offsets found beforehand, without matching (the output's
+ *       own cost);
+ *   (l) (b) and then reading every code's links, as if every sub-channel were played: the
+ *       work that (b) leaves until a code is first played, all at once;
  *   (e) (a) + the parser as it was, with backtracking regular expressions;
  *   (s) `Utils.parseChannels` on a standard M3U playlist of about the same size;
  *   (i) iptv-playlist-parser and (g) m3u-parser-generator on that standard playlist, from
@@ -23,11 +26,13 @@ import { M3uParser } from 'm3u-parser-generator';
 import { decodePlaylistLines } from '../src/screens/playlist_lines';
 import { Utils } from '../src/screens/utils';
 import { OLD_LARGE, OLD_SMALL, regexParseChannels } from '../tests/helpers/regex_playlist_parser';
-import type {
-  Channel,
-  SmallChannel,
-  StreamLinks,
+import {
   StreamTable,
+  codeKeyOf,
+  type Channel,
+  type CodeKey,
+  type SmallChannel,
+  type StreamLinks,
 } from '../src/screens/catalogue_types';
 
 const LINE_COUNT = 100_000;
@@ -187,7 +192,7 @@ function generateStandard(
 }
 
 /**
- * Reference for (b): the same records, maps, keys and substrings that `parseChannels` keeps,
+ * Reference for (b): the same records, keys, substrings and link lines that `parseChannels` keeps,
  * built from offsets found once beforehand, without any pattern matching. What (b) costs
  * above this is the matching itself; this minus (a) is the price of the output alone.
  */
@@ -218,18 +223,11 @@ function recordReplay(lines: readonly string[]): Replay {
       if (r.number !== undefined)
         ops.push([i, 2, ...spans(line, [r.logo!, r.smallchannel!, r.number, r.code!])]);
     } else if (line.startsWith('#EXTINF:-3')) {
-      // Every pair as written, in order (a repeated label is set again, as the parser does).
+      // The code's digits; the line itself is what the table keeps until it is played.
       const m = /tvg-code="(\d+)"\s*(.*)/.exec(line);
-      if (m === null) return;
+      if (m === null || !/"[^"]+":"[^"]+"/.test(m[2])) return;
       const codeAt = m.index + 'tvg-code="'.length;
-      const restAt = m.index + m[0].length - m[2].length;
-      const op = [i, 3, codeAt, codeAt + m[1].length];
-      for (const p of m[2].matchAll(/"([^"]+)":"([^"]+)"/g)) {
-        const labelAt = restAt + (p.index ?? 0) + 1;
-        const urlAt = labelAt + p[1].length + 3;
-        op.push(labelAt, labelAt + p[1].length, urlAt, urlAt + p[2].length);
-      }
-      if (op.length > 4) ops.push(op);
+      ops.push([i, 3, codeAt, codeAt + m[1].length]);
     }
   });
   return { ops };
@@ -240,11 +238,11 @@ function recordReplay(lines: readonly string[]): Replay {
  * summed as a double (exact below 2^53) without the code's text, longer codes through
  * their text. The reference must not pay more for its keys than the parser does.
  */
-function codeKey(line: string, start: number, end: number): bigint {
-  if (end - start > 15) return BigInt(line.slice(start, end));
+function codeKey(line: string, start: number, end: number): CodeKey {
+  if (end - start > 15) return codeKeyOf(BigInt(line.slice(start, end)));
   let value = 0;
   for (let i = start; i < end; i++) value = value * 10 + (line.charCodeAt(i) - 0x30);
-  return BigInt(value);
+  return value;
 }
 
 function replay(
@@ -271,11 +269,7 @@ function replay(
         code: line.slice(o[8], o[9]),
       });
     } else {
-      const streams = new Map<string, string>();
-      for (let k = 4; k < o.length; k += 4) {
-        streams.set(line.slice(o[k], o[k + 1]), line.slice(o[k + 2], o[k + 3]));
-      }
-      streamTable.set(codeKey(line, o[2], o[3]), streams);
+      streamTable.setLinkLine(codeKey(line, o[2], o[3]), line);
     }
   }
 }
@@ -326,7 +320,7 @@ function measureNames(names: Names, seed: number): string[] {
   const fill = (parse: (c: Channel[], s: SmallChannel[], t: StreamTable) => void) => {
     const channels: Channel[] = [];
     const smallChannels: SmallChannel[] = [];
-    const streamTable: StreamTable = new Map();
+    const streamTable = new StreamTable();
     parse(channels, smallChannels, streamTable);
     expect(channels.length).toBe(dialect.channels);
     expect(smallChannels.length).toBe(dialect.smallChannels);
@@ -338,7 +332,7 @@ function measureNames(names: Names, seed: number): string[] {
   expect(fill((c, s, t) => regexParseChannels(lines0, c, s, t))).toEqual(now);
   const standardLines = decodePlaylistLines(standardBytes);
   const standardLinks = new Map<Channel, StreamLinks>();
-  Utils.parseChannels(standardLines, [], [], new Map(), standardLinks);
+  Utils.parseChannels(standardLines, [], [], new StreamTable(), standardLinks);
   let sources = 0;
   for (const links of standardLinks.values()) sources += links.size;
   expect(sources).toBe(standard.entries);
@@ -358,25 +352,34 @@ function measureNames(names: Names, seed: number): string[] {
       key: 'b',
       label: '(b) (a) + Utils.parseChannels',
       run: () => {
-        const streamTable: StreamTable = new Map();
+        const channels: Channel[] = [];
+        Utils.parseChannels(decodePlaylistLines(dialectBytes), channels, [], new StreamTable());
+        sink += channels.length;
+      },
+    },
+    {
+      key: 'l',
+      label: "(l) (b) + reading every code's links",
+      run: () => {
+        const streamTable = new StreamTable();
         Utils.parseChannels(decodePlaylistLines(dialectBytes), [], [], streamTable);
-        sink += streamTable.size;
+        for (const links of streamTable.values()) sink += links.size;
       },
     },
     {
       key: 'd',
       label: "(d) ref: (a) + building (b)'s output",
       run: () => {
-        const streamTable: StreamTable = new Map();
-        replay(decodePlaylistLines(dialectBytes), plan, [], [], streamTable);
-        sink += streamTable.size;
+        const channels: Channel[] = [];
+        replay(decodePlaylistLines(dialectBytes), plan, channels, [], new StreamTable());
+        sink += channels.length;
       },
     },
     {
       key: 'e',
       label: '(e) (a) + the old regex parser',
       run: () => {
-        const streamTable: StreamTable = new Map();
+        const streamTable = new StreamTable();
         regexParseChannels(decodePlaylistLines(dialectBytes), [], [], streamTable);
         sink += streamTable.size;
       },
@@ -386,7 +389,7 @@ function measureNames(names: Names, seed: number): string[] {
       label: '(s) decode + split + parseChannels, std M3U',
       run: () => {
         const links = new Map<Channel, StreamLinks>();
-        Utils.parseChannels(decodePlaylistLines(standardBytes), [], [], new Map(), links);
+        Utils.parseChannels(decodePlaylistLines(standardBytes), [], [], new StreamTable(), links);
         sink += links.size;
       },
     },
@@ -425,6 +428,7 @@ function measureNames(names: Names, seed: number): string[] {
       'goal ≤ 1.2',
     ],
     ['(b)/(a) parse over the floor', perRound((r) => t.b[r] / t.a[r]), ''],
+    ["(l)/(b) every code's links read as well", perRound((r) => t.l[r] / t.b[r]), ''],
     ['(e)/(b) old regex parser over the new one', perRound((r) => t.e[r] / t.b[r]), ''],
     [
       '(i) per byte / (b) per byte',
@@ -493,7 +497,13 @@ function measureHostile(): string[] {
       loads.push(
         timeOnce(() => {
           const channels: Channel[] = [];
-          Utils.parseChannels(decodePlaylistLines(body), channels, [], new Map(), new Map());
+          Utils.parseChannels(
+            decodePlaylistLines(body),
+            channels,
+            [],
+            new StreamTable(),
+            new Map(),
+          );
           sink += channels.length;
         }),
       );

@@ -127,7 +127,7 @@ export function startMatchParse(
   texts: StatusTexts,
 ): MatchParseRun {
   const matches: ComplexChannel[] = [];
-  const streamTable: StreamTable = new Map(catalogue.streamTable);
+  const streamTable = catalogue.streamTable.copy();
   // A match index may equal a sub-channel code; its links are added to that entry, which
   // must be a copy, not the sub-channel's own.
   for (let index = 0; index < matchLines.length; index++) {

@@ -2,7 +2,7 @@
  * The parse of one playlist body, shared by the parse worker and, for small bodies, the
  * main thread: strict decode, line split, the channel parse, and what the body is.
  */
-import type { Channel, ChannelCatalogue, StreamTable } from './catalogue_types';
+import { StreamTable, type Channel, type ChannelCatalogue } from './catalogue_types';
 import type { ParsedPlaylist } from './catalogue_load';
 import { decodePlaylistLines } from './playlist_lines';
 import { Utils } from './utils';
@@ -37,7 +37,7 @@ export function parsePlaylistBody(body: Uint8Array): ParsedPlaylist {
   const lines = decodePlaylistLines(body);
   const channels: Channel[] = [];
   const smallChannels: ChannelCatalogue['smallChannels'] = [];
-  const streamTable: StreamTable = new Map();
+  const streamTable = new StreamTable();
   const standardLinks: ChannelCatalogue['standardLinks'] = new Map();
   const parseChannels: ChannelParse = Utils.parseChannels.bind(Utils);
   parseChannels(lines, channels, smallChannels, streamTable, standardLinks);

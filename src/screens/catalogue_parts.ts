@@ -3,7 +3,13 @@
  * few thousand records, because the main thread reads each message in one task, and a
  * hundred thousand records in one message would hold it for longer than a frame may take.
  */
-import type { Channel, SmallChannel, StreamLinks, StreamTable } from './catalogue_types';
+import {
+  StreamTable,
+  type Channel,
+  type CodeKey,
+  type SmallChannel,
+  type StreamLinks,
+} from './catalogue_types';
 import type { ParsedPlaylist } from './catalogue_load';
 
 /** Records per message. */
@@ -14,7 +20,9 @@ export type ParseReply =
       readonly kind: 'part';
       readonly channels?: Channel[];
       readonly smallChannels?: SmallChannel[];
-      readonly links?: [bigint, StreamLinks][];
+      /** Stream-table writes as stored (unread link lines cross as their text), in order. */
+      readonly linkKeys?: CodeKey[];
+      readonly linkValues?: (StreamLinks | string)[];
       /** Links of standard entries, by the channel's place in the whole channel list. */
       readonly standard?: [number, StreamLinks][];
       readonly matchLines?: string[];
@@ -44,7 +52,14 @@ export function replyParts(parsed: ParsedPlaylist): ParseReply[] {
   }
   inParts(parsed.channels, (channels) => ({ kind: 'part', channels }));
   inParts(parsed.smallChannels, (smallChannels) => ({ kind: 'part', smallChannels }));
-  inParts([...parsed.streamTable], (links) => ({ kind: 'part', links }));
+  const stored = parsed.streamTable.storedEntries();
+  for (let start = 0; start < stored.keys.length; start += PART_SIZE) {
+    replies.push({
+      kind: 'part',
+      linkKeys: stored.keys.slice(start, start + PART_SIZE),
+      linkValues: stored.values.slice(start, start + PART_SIZE),
+    });
+  }
   inParts(standard, (part) => ({ kind: 'part', standard: part }));
   inParts(parsed.matchLines, (matchLines) => ({ kind: 'part', matchLines }));
   replies.push({ kind: 'done' });
@@ -55,7 +70,7 @@ export function replyParts(parsed: ParsedPlaylist): ParseReply[] {
 export class PartsAssembler {
   private readonly channels: Channel[] = [];
   private readonly smallChannels: SmallChannel[] = [];
-  private readonly streamTable: StreamTable = new Map();
+  private readonly streamTable = new StreamTable();
   private readonly standardLinks = new Map<Channel, StreamLinks>();
   private readonly matchLines: string[] = [];
 
@@ -65,7 +80,9 @@ export class PartsAssembler {
       // Loops, not spreads: a spread of thousands of arguments can exhaust the stack.
       for (const channel of reply.channels ?? []) this.channels.push(channel);
       for (const small of reply.smallChannels ?? []) this.smallChannels.push(small);
-      for (const [code, links] of reply.links ?? []) this.streamTable.set(code, links);
+      const { linkKeys = [], linkValues = [] } = reply;
+      for (let i = 0; i < linkKeys.length; i++)
+        this.streamTable.setStored(linkKeys[i], linkValues[i]);
       for (const [place, links] of reply.standard ?? []) {
         const channel = this.channels[place];
         if (channel) this.standardLinks.set(channel, links);

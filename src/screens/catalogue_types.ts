@@ -3,6 +3,7 @@
  * missing: screens substitute their fixed default text at the point of use and never
  * store it back.
  */
+import { linkLinePairs } from './playlist_patterns';
 
 /** One `#EXTINF:-1` line. */
 export type Channel = Partial<Record<'number' | 'name' | 'logo' | 'group', string>>;
@@ -14,10 +15,132 @@ export type SmallChannel = Partial<Record<'logo' | 'smallchannel' | 'number' | '
 export type StreamLinks = Map<string, string>;
 
 /**
- * Code → links. Codes are signed 64-bit integers kept exact as bigint; sub-channel codes
- * and match indexes share the table.
+ * The table's own key of a code: a number within the range a double holds exactly, else
+ * the bigint. Numbers are much cheaper to make and to hash, and almost every code is short.
  */
-export type StreamTable = Map<bigint, StreamLinks>;
+export type CodeKey = number | bigint;
+
+const SAFE_MIN = BigInt(Number.MIN_SAFE_INTEGER);
+const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** The key of `code`: the same code always has the same key, whichever way it came. */
+export function codeKeyOf(code: bigint): CodeKey {
+  return code >= SAFE_MIN && code <= SAFE_MAX ? Number(code) : code;
+}
+
+/**
+ * Code → links. Codes are signed 64-bit integers kept exact; sub-channel codes and match
+ * indexes share the table.
+ *
+ * A playlist's link lines are kept as their text until a code's links are first asked for,
+ * and the lines a parse stores are only listed until the table is first read: a large
+ * playlist has tens of thousands of codes, of which a visit opens a handful, and building
+ * every map and the index up front was most of the cost of a load, all of it before the
+ * first channel card. The text is the whole "#EXTINF:-3" line, which the playlist's lines
+ * hold anyway.
+ */
+export class StreamTable {
+  private readonly entries = new Map<CodeKey, StreamLinks | string>();
+  /** Writes not yet entered in `entries`, in the order made; a later one wins. */
+  private pendingKeys: CodeKey[] = [];
+  private pendingValues: (StreamLinks | string)[] = [];
+
+  constructor(entries?: Iterable<readonly [bigint, StreamLinks]>) {
+    if (entries !== undefined) for (const [code, links] of entries) this.set(code, links);
+  }
+
+  get size(): number {
+    return this.indexed().size;
+  }
+
+  get(code: bigint): StreamLinks | undefined {
+    const entries = this.indexed();
+    const key = codeKeyOf(code);
+    const value = entries.get(key);
+    if (typeof value !== 'string') return value;
+    // Stored only when it holds a pair, so it reads as links.
+    const links = linkLinePairs(value)!;
+    entries.set(key, links);
+    return links;
+  }
+
+  has(code: bigint): boolean {
+    return this.indexed().has(codeKeyOf(code));
+  }
+
+  /** Whether the code has at least one link; reads no link text. */
+  hasLinks(code: bigint): boolean {
+    const value = this.indexed().get(codeKeyOf(code));
+    return typeof value === 'string' || (value !== undefined && value.size > 0);
+  }
+
+  set(code: bigint, links: StreamLinks): this {
+    this.indexed().set(codeKeyOf(code), links);
+    return this;
+  }
+
+  /**
+   * Stores a stream-link line under a key made by `codeKeyOf` (or the number it gives);
+   * its pairs are read on the first `get`. The line must be one that `findLinkLine` takes.
+   */
+  setLinkLine(key: CodeKey, line: string): void {
+    this.pendingKeys.push(key);
+    this.pendingValues.push(line);
+  }
+
+  /**
+   * Every write as stored, unread text included, in the order made (a later one for the
+   * same key wins): what crosses to another thread.
+   */
+  storedEntries(): { keys: CodeKey[]; values: (StreamLinks | string)[] } {
+    const keys = [...this.entries.keys(), ...this.pendingKeys];
+    const values = [...this.entries.values(), ...this.pendingValues];
+    return { keys, values };
+  }
+
+  /** Puts back one write from `storedEntries`. */
+  setStored(key: CodeKey, value: StreamLinks | string): void {
+    this.pendingKeys.push(key);
+    this.pendingValues.push(value);
+  }
+
+  /** A table of its own with the same entries; unread text stays unread in both. */
+  copy(): StreamTable {
+    const table = new StreamTable();
+    for (const [key, value] of this.indexed()) table.entries.set(key, value);
+    return table;
+  }
+
+  /** Every code, in the order of first insertion; reads no link text. */
+  *keys(): IterableIterator<bigint> {
+    for (const key of this.indexed().keys()) yield BigInt(key);
+  }
+
+  /** Every code's links, read where not read yet. */
+  *values(): IterableIterator<StreamLinks> {
+    for (const [, links] of this) yield links;
+  }
+
+  /** Every code with its links, read where not read yet, in the order of first insertion. */
+  *[Symbol.iterator](): IterableIterator<[bigint, StreamLinks]> {
+    for (const key of [...this.indexed().keys()]) {
+      const code = BigInt(key);
+      yield [code, this.get(code)!];
+    }
+  }
+
+  /** The entries with every pending write entered. */
+  private indexed(): Map<CodeKey, StreamLinks | string> {
+    const keys = this.pendingKeys;
+    if (keys.length > 0) {
+      const values = this.pendingValues;
+      this.pendingKeys = [];
+      this.pendingValues = [];
+      for (let i = 0; i < keys.length; i++) this.entries.set(keys[i], values[i]);
+    }
+    return this.entries;
+  }
+}
 
 export type ComplexChannelField =
   | 'name1'

@@ -11,7 +11,7 @@ import {
   type PlayerNeighbours,
   type SmallChannel,
   type StreamLinks,
-  type StreamTable,
+  StreamTable,
 } from './catalogue_types';
 
 export const GRID_PADDING_PX = 8;
@@ -211,7 +211,7 @@ export function subChannelNeighbours(
   let index = -1;
   for (const record of records) {
     const code = codeOrZero(record.code);
-    const hasLinks = record.code !== undefined && (streamTable.get(code)?.size ?? 0) > 0;
+    const hasLinks = record.code !== undefined && streamTable.hasLinks(code);
     if (record !== chosen && !hasLinks) continue;
     if (record === chosen) index = entries.length;
     entries.push({ title: record.smallchannel ?? 'Unknown Channel', streamTable, code });
@@ -223,7 +223,7 @@ export function subChannelNeighbours(
 export function standardChannelEntry(channel: Channel, links: StreamLinks): PlayerEntry {
   return {
     title: channel.name ?? 'Unknown Channel',
-    streamTable: new Map([[0n, links]]),
+    streamTable: new StreamTable([[0n, links]]),
     code: 0n,
   };
 }

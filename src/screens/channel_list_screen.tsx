@@ -21,7 +21,7 @@ import { useNavigator, useRoute } from '../navigation/route_stack';
 import { showSideDrawer } from '../ui/side_drawer';
 import { useServices } from '../platform/services';
 import { PrefKeys } from '../startup';
-import { groupTitle, type Channel, type ChannelCatalogue } from './catalogue_types';
+import { StreamTable, groupTitle, type Channel, type ChannelCatalogue } from './catalogue_types';
 import { loadCatalogue, startMatchParse, type CatalogueLoadResult } from './catalogue_load';
 import {
   adjacentGroup,
@@ -157,7 +157,7 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
   const emptyCatalogue: ChannelCatalogue = {
     channels: [],
     smallChannels: [],
-    streamTable: new Map(),
+    streamTable: new StreamTable(),
     complexChannels: [],
     standardLinks: new Map(),
   };

@@ -293,6 +293,59 @@ export function nextLinkPair(text: string, from: number, to: number, found: Int3
 
 const pairBounds = new Int32Array(4);
 
+const CODE_OPENING = 'tvg-code="';
+
+/**
+ * Reads a stream-link line with the results of `tvg-code="(\d+)"\s*(.*)`: the first
+ * `tvg-code="` followed by digits and a quote (the digits cannot give any back, a quote
+ * must follow them), white space after it ("\s*" takes line terminators too), then the
+ * rest up to the next line terminator. Writes the code's digits' start and end and the
+ * rest's start and end into `found` (four slots) and returns whether the rest holds at
+ * least one link pair: a line without one is dropped.
+ */
+export function findLinkLine(line: string, found: Int32Array): boolean {
+  let codeEnd = -1;
+  let at = line.indexOf(CODE_OPENING);
+  for (; at !== -1; at = line.indexOf(CODE_OPENING, at + 1)) {
+    const start = at + CODE_OPENING.length;
+    let end = start;
+    for (let c = line.charCodeAt(end); c >= DIGIT_0 && c <= DIGIT_9; c = line.charCodeAt(end)) {
+      end++;
+    }
+    if (end > start && line.charCodeAt(end) === QUOTE) {
+      codeEnd = end;
+      break;
+    }
+  }
+  if (codeEnd === -1) return false;
+  let restStart = codeEnd + 1;
+  while (isRegExpSpace(line.charCodeAt(restStart))) restStart++;
+  const restEnd = lineEndFrom(line, restStart);
+  if (nextLinkPair(line, restStart, restEnd, pairBounds) === -1) return false;
+  found[0] = at + CODE_OPENING.length;
+  found[1] = codeEnd;
+  found[2] = restStart;
+  found[3] = restEnd;
+  return true;
+}
+
+const lineBounds = new Int32Array(4);
+
+/**
+ * The label → address pairs of a stream-link line in the order written (a repeated label
+ * keeps its first position and takes the new address); undefined when `findLinkLine`
+ * drops the line.
+ */
+export function linkLinePairs(line: string): Map<string, string> | undefined {
+  if (!findLinkLine(line, lineBounds)) return undefined;
+  const links = new Map<string, string>();
+  const end = lineBounds[3];
+  for (let at = lineBounds[2]; (at = nextLinkPair(line, at, end, pairBounds)) !== -1;) {
+    links.set(line.slice(pairBounds[0], pairBounds[1]), line.slice(pairBounds[2], pairBounds[3]));
+  }
+  return links;
+}
+
 /** Calls `onPair` for every link pair in `text`, left to right. */
 export function forEachLinkPair(text: string, onPair: (label: string, url: string) => void): void {
   for (let at = 0; (at = nextLinkPair(text, at, text.length, pairBounds)) !== -1;) {

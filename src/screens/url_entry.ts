@@ -3,7 +3,7 @@
  * completion rule and the video test can be checked case by case.
  */
 import { addressPath } from '../platform/stream_address';
-import type { StreamTable } from './catalogue_types';
+import { StreamTable } from './catalogue_types';
 
 // Case-sensitive on purpose: "movie.MP4" is treated as a playlist address.
 const VIDEO_EXTENSIONS = ['.mp4', '.avi', '.mkv', '.mov', '.flv', '.m3u8', '.mpd'] as const;
@@ -45,6 +45,6 @@ export function videoTitle(address: string): string {
 /** A table with the one video under code 0, its single link labelled with the title. */
 export function videoStreamTable(address: string): { title: string; streamTable: StreamTable } {
   const title = videoTitle(address);
-  const streamTable: StreamTable = new Map([[0n, new Map([[title, address]])]]);
+  const streamTable = new StreamTable([[0n, new Map([[title, address]])]]);
   return { title, streamTable };
 }

@@ -19,8 +19,9 @@ import {
 } from '../platform/stream_address';
 import {
   OTHER_GROUP,
-  parseCode,
+  codeKeyOf,
   type Channel,
+  type CodeKey,
   type SmallChannel,
   type StreamLinks,
   type StreamTable,
@@ -28,9 +29,8 @@ import {
 import {
   CHANNEL_ATTRIBUTES,
   SUB_CHANNEL_ATTRIBUTES,
-  isRegExpSpace,
-  lineEndFrom,
-  nextLinkPair,
+  findLinkLine,
+  linkLinePairs,
 } from './playlist_patterns';
 
 /**
@@ -51,12 +51,8 @@ export type ParsedStreamLinks =
   { code: string; streams: StreamLinks } | { code?: undefined; streams?: undefined };
 
 // The channel and sub-channel attributes are matched by `AttributeChain` (linear time,
-// the results of their regular expressions). A stream-link line is read by hand with the
-// results of `tvg-code="(\d+)"\s*(.*)` and the link-pair pattern, without building the
-// pieces that are thrown away.
-const CODE_OPENING = 'tvg-code="';
-const PAIR_BOUNDS = new Int32Array(4);
-const CODE_BOUNDS = new Int32Array(2);
+// the results of their regular expressions); a stream-link line by `findLinkLine`.
+const LINK_BOUNDS = new Int32Array(4);
 const CHAIN_BOUNDS = new Int32Array(
   Math.max(CHANNEL_ATTRIBUTES.boundsLength, SUB_CHANNEL_ATTRIBUTES.boundsLength),
 );
@@ -64,7 +60,6 @@ const CHAIN_BOUNDS = new Int32Array(
 const EXTINF_PREFIX = '#EXTINF:';
 const HASH = 0x23; // '#'
 const MINUS = 0x2d;
-const QUOTE = 0x22;
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
 const DIGIT_1 = 0x31;
@@ -91,15 +86,9 @@ function isExtInfLine(line: string): boolean {
 
 /** Codes of at most 15 digits are below 2^53, so a conversion through a double is exact. */
 const SAFE_CODE_DIGITS = 15;
-
-function codeToInteger(code: string): bigint {
-  if (code.length <= SAFE_CODE_DIGITS) return BigInt(Number(code));
-  const value = parseCode(code);
-  if (value === undefined) {
-    throw new PlaylistFormatError(`Stream code ${code} does not fit a signed 64-bit integer`);
-  }
-  return value;
-}
+/** The digits of the largest signed 64-bit integer. */
+const INT64_DIGITS = 19;
+const INT64_MAX = 2n ** 63n - 1n;
 
 export class Utils {
   /**
@@ -137,9 +126,9 @@ export class Utils {
           if (smallChannel.number !== undefined) smallChannels.push(smallChannel);
           continue;
         } else if (kind === DIGIT_3) {
-          const streams = readStreamLinks(line, CODE_BOUNDS);
-          if (streams !== undefined) {
-            streamTable.set(codeKey(line, CODE_BOUNDS[0], CODE_BOUNDS[1]), streams);
+          // The links are read when the code is first played (`StreamTable`).
+          if (findLinkLine(line, LINK_BOUNDS)) {
+            streamTable.setLinkLine(codeKey(line, LINK_BOUNDS[0], LINK_BOUNDS[1]), line);
           }
           continue;
         } else if (kind === DIGIT_4) {
@@ -179,61 +168,31 @@ export class Utils {
    * when the line has no code attribute or no pair after it.
    */
   static parseStreamLinks(line: string): ParsedStreamLinks {
-    const streams = readStreamLinks(line, CODE_BOUNDS);
-    if (streams === undefined) return {};
-    return { code: line.slice(CODE_BOUNDS[0], CODE_BOUNDS[1]), streams };
+    if (!findLinkLine(line, LINK_BOUNDS)) return {};
+    const code = line.slice(LINK_BOUNDS[0], LINK_BOUNDS[1]);
+    return { code, streams: linkLinePairs(line)! };
   }
 }
 
 /**
- * The pairs of a stream-link line, with the code's digits written to `code` as start and
- * end; undefined when `parseStreamLinks` gives an empty record. The catalogue keeps only
- * the code's integer, so the parse does not build its text.
+ * The stream-table key of the digits `line[start, end)`, without building their text
+ * where a double holds them exactly. Throws `PlaylistFormatError` beyond the signed 64-bit
+ * range.
  */
-function readStreamLinks(line: string, code: Int32Array): StreamLinks | undefined {
-  // The first `tvg-code="` followed by digits and a quote (the digits cannot give any
-  // back: a quote must follow them).
-  let codeEnd = -1;
-  let at = line.indexOf(CODE_OPENING);
-  for (; at !== -1; at = line.indexOf(CODE_OPENING, at + 1)) {
-    const start = at + CODE_OPENING.length;
-    let end = start;
-    for (let c = line.charCodeAt(end); c >= DIGIT_0 && c <= DIGIT_9; c = line.charCodeAt(end)) {
-      end++;
-    }
-    if (end > start && line.charCodeAt(end) === QUOTE) {
-      codeEnd = end;
-      break;
-    }
+function codeKey(line: string, start: number, end: number): CodeKey {
+  let first = start;
+  while (first < end - 1 && line.charCodeAt(first) === DIGIT_0) first++;
+  if (end - first <= SAFE_CODE_DIGITS) {
+    let value = 0;
+    for (let i = first; i < end; i++) value = value * 10 + (line.charCodeAt(i) - DIGIT_0);
+    return value;
   }
-  if (codeEnd === -1) return undefined;
-  // "\s*" takes every white space character, line terminators too; "(.*)" then runs to
-  // the next line terminator.
-  let restStart = codeEnd + 1;
-  while (isRegExpSpace(line.charCodeAt(restStart))) restStart++;
-  const restEnd = lineEndFrom(line, restStart);
-  let streams: StreamLinks | undefined;
-  for (let from = restStart; (from = nextLinkPair(line, from, restEnd, PAIR_BOUNDS)) !== -1;) {
-    // A repeated label keeps its first position and takes the new address (Map.set).
-    if (streams === undefined) streams = new Map();
-    streams.set(
-      line.slice(PAIR_BOUNDS[0], PAIR_BOUNDS[1]),
-      line.slice(PAIR_BOUNDS[2], PAIR_BOUNDS[3]),
-    );
+  const value = end - first <= INT64_DIGITS ? BigInt(line.slice(first, end)) : undefined;
+  if (value === undefined || value > INT64_MAX) {
+    const code = line.slice(start, end);
+    throw new PlaylistFormatError(`Stream code ${code} does not fit a signed 64-bit integer`);
   }
-  if (streams !== undefined) {
-    code[0] = at + CODE_OPENING.length;
-    code[1] = codeEnd;
-  }
-  return streams;
-}
-
-/** The stream-table key of the digits `line[start, end)`. */
-function codeKey(line: string, start: number, end: number): bigint {
-  if (end - start > SAFE_CODE_DIGITS) return codeToInteger(line.slice(start, end));
-  let value = 0;
-  for (let i = start; i < end; i++) value = value * 10 + (line.charCodeAt(i) - DIGIT_0);
-  return BigInt(value);
+  return codeKeyOf(value);
 }
 
 // ---------------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ParsedPlaylist } from '../../src/screens/catalogue_load';
 import { parsePlaylistBody } from '../../src/screens/catalogue_parse';
-import type { Channel, StreamLinks } from '../../src/screens/catalogue_types';
+import { StreamTable, type Channel, type StreamLinks } from '../../src/screens/catalogue_types';
 import { PART_SIZE, PartsAssembler, replyParts } from '../../src/screens/catalogue_parts';
 import { matchLine } from '../helpers/match_services';
 
@@ -25,7 +25,7 @@ describe('a parsed playlist in parts', () => {
       kind: 'catalogue',
       channels,
       smallChannels: [{ number: '1', code: '9' }],
-      streamTable: new Map([[9n, new Map([['HD', 'https://s.test/9']])]]),
+      streamTable: new StreamTable([[9n, new Map([['HD', 'https://s.test/9']])]]),
       standardLinks,
       matchLines: [matchLine()],
     };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Channel, SmallChannel } from '../../src/screens/catalogue_types';
+import { StreamTable, type Channel, type SmallChannel } from '../../src/screens/catalogue_types';
 import {
   standardChannelNeighbours,
   adjacentGroup,
@@ -158,7 +158,7 @@ describe('standard channels as the player’s neighbours', () => {
 });
 
 describe('sub-channels as the player’s neighbours', () => {
-  const table = new Map([
+  const table = new StreamTable([
     [1n, new Map([['HD', 'https://s.test/1']])],
     [3n, new Map([['HD', 'https://s.test/3']])],
     [4n, new Map<string, string>()],

@@ -4,12 +4,12 @@ import {
   parseAbsoluteUrl,
   type QualityOption,
 } from '../../src/screens/player/data_source_manager';
-import type { StreamTable } from '../../src/screens/catalogue_types';
+import { StreamTable } from '../../src/screens/catalogue_types';
 import type { HttpClient } from '../../src/platform/http';
 import { FakeHttp, textResponse } from '../helpers/fake_http';
 import { FakeTime } from '../helpers/fake_time';
 
-const table: StreamTable = new Map([
+const table: StreamTable = new StreamTable([
   [
     7n,
     new Map([
@@ -51,7 +51,7 @@ describe('sources of a code', () => {
   });
 
   it('reads the shared table as it is now, not a copy', () => {
-    const shared: StreamTable = new Map();
+    const shared: StreamTable = new StreamTable();
     const reader = new DataSourceManager(shared, new FakeHttp());
     shared.set(1n, new Map([['X', 'https://h/x.mp4']]));
     expect(reader.getDefaultSource(1n)).toBe('https://h/x.mp4');

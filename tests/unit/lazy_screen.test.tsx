@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { lazyScreen } from '../../src/navigation/lazy_screen';
-import type { SmallChannel } from '../../src/screens/catalogue_types';
+import { StreamTable, type SmallChannel } from '../../src/screens/catalogue_types';
 import { fakeServices, renderWithStack } from '../helpers/render_with_stack';
 
 const SPORT: SmallChannel[] = [
@@ -27,7 +27,7 @@ function gatedSmallChannels() {
     <Screen
       channel={{ name: 'Sport One', number: '2', group: 'Sport' }}
       smallChannels={SPORT}
-      streamTable={new Map()}
+      streamTable={new StreamTable()}
       onLanguageChange={() => undefined}
     />
   );

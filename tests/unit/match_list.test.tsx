@@ -6,7 +6,7 @@ import type { AppLocalizations } from '../../src/localization/app_localizations'
 import { AppLocalizationsAr } from '../../src/localization/app_localizations_ar';
 import { AppLocalizationsEn } from '../../src/localization/app_localizations_en';
 import { LocalizationsProvider } from '../../src/localization/localizations_context';
-import type { Channel, ComplexChannel, StreamTable } from '../../src/screens/catalogue_types';
+import { StreamTable, type Channel, type ComplexChannel } from '../../src/screens/catalogue_types';
 import type { IndexedMatch } from '../../src/screens/channel_grid';
 import { MatchList, matchNeighbours } from '../../src/screens/match_list';
 import type { MatchStatusSource } from '../../src/screens/utils_complexchannel';
@@ -53,7 +53,7 @@ interface Options {
 function renderMatchList({
   channels = [],
   matches,
-  streamTable = new Map(),
+  streamTable = new StreamTable(),
   table = en,
   services = defaultServices(),
   statusBoard = services.matchParser.statusBoard([]),
@@ -190,7 +190,7 @@ describe('status text', () => {
 });
 
 describe('opening a match', () => {
-  const links: StreamTable = new Map([[3n, new Map([['HD', 'https://s.test/3.m3u8']])]]);
+  const links: StreamTable = new StreamTable([[3n, new Map([['HD', 'https://s.test/3.m3u8']])]]);
 
   it('a tap on the card opens the player with "A vs B" and the match index', async () => {
     const { user, services } = renderMatchList({
@@ -300,7 +300,7 @@ describe('a long match list', () => {
   });
 
   it('gives the player the group’s matches as neighbours, each under its own code', () => {
-    const table: StreamTable = new Map();
+    const table: StreamTable = new StreamTable();
     const neighbours = matchNeighbours(many.slice(5, 8), table, 1);
     expect(neighbours.index).toBe(1);
     expect(neighbours.entries.map((e) => [e.title, e.code, e.streamTable])).toEqual([

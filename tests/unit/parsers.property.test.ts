@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import type {
-  Channel,
-  ComplexChannel,
-  SmallChannel,
-  StreamLinks,
+import {
   StreamTable,
+  type Channel,
+  type ComplexChannel,
+  type SmallChannel,
+  type StreamLinks,
 } from '../../src/screens/catalogue_types';
 import { PlaylistFormatError, Utils } from '../../src/screens/utils';
 import { UtilsComplexChannel } from '../../src/screens/utils_complexchannel';
@@ -73,7 +73,7 @@ async function parseBoth(lines: readonly string[]): Promise<Catalogue> {
   const out: Catalogue = {
     channels: [],
     smallChannels: [],
-    streamTable: new Map(),
+    streamTable: new StreamTable(),
     standardLinks: new Map(),
     complexChannels: [],
   };

@@ -3,7 +3,7 @@ import { appKeyOf } from '../../src/navigation/keys';
 import type { QualityOption } from '../../src/screens/player/data_source_manager';
 import { levelIndexFor } from '../../src/screens/player/player_rules';
 import { PlayerVisit } from '../../src/screens/player/player_visit';
-import type { StreamTable } from '../../src/screens/catalogue_types';
+import { StreamTable } from '../../src/screens/catalogue_types';
 import { FakeHttp } from '../helpers/fake_http';
 import { FakeTime } from '../helpers/fake_time';
 
@@ -30,7 +30,7 @@ describe('which engine level a discovered variant is', () => {
 
 describe('the sources a visit has not tried', () => {
   it('goes through the links in order, once each, a URL shared by two labels counting once', () => {
-    const table: StreamTable = new Map([
+    const table: StreamTable = new StreamTable([
       [
         5n,
         new Map([

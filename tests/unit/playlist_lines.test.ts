@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { decodePlaylistLines } from '../../src/screens/playlist_lines';
 import { Utils } from '../../src/screens/utils';
-import type { Channel, SmallChannel, StreamTable } from '../../src/screens/catalogue_types';
+import { StreamTable, type Channel, type SmallChannel } from '../../src/screens/catalogue_types';
 
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
 const BOM = [0xef, 0xbb, 0xbf];
@@ -54,7 +54,7 @@ describe('decodePlaylistLines: byte order mark', () => {
     const body = new Uint8Array([...BOM, ...utf8(line)]);
     const channels: Channel[] = [];
     const smallChannels: SmallChannel[] = [];
-    const streamTable: StreamTable = new Map();
+    const streamTable: StreamTable = new StreamTable();
     Utils.parseChannels(decodePlaylistLines(body), channels, smallChannels, streamTable);
     expect(channels).toEqual([{ number: '1', name: 'N', logo: 'L', group: 'G' }]);
   });

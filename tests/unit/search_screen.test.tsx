@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsAr } from '../../src/localization/app_localizations_ar';
 import { LocalizationsProvider } from '../../src/localization/localizations_context';
-import type { SmallChannel, StreamTable } from '../../src/screens/catalogue_types';
+import { StreamTable, type SmallChannel } from '../../src/screens/catalogue_types';
 import { filterSmallChannels, movedSelection } from '../../src/screens/search_filter';
 import { SearchScreen } from '../../src/screens/search_screen';
 import { openedPlayers } from '../helpers/player_stub';
@@ -62,7 +62,7 @@ const CHANNELS: SmallChannel[] = [
   { smallchannel: 'Sport 2', code: '12' },
   { smallchannel: 'Sport 3', code: '13' },
 ];
-const TABLE: StreamTable = new Map([[12n, new Map([['HD', 'https://s.test/12.m3u8']])]]);
+const TABLE: StreamTable = new StreamTable([[12n, new Map([['HD', 'https://s.test/12.m3u8']])]]);
 
 function openSearch(options: { arabic?: boolean } = {}) {
   const onLanguageChange = vi.fn();

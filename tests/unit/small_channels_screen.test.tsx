@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SmallChannel, StreamTable } from '../../src/screens/catalogue_types';
+import { StreamTable, type SmallChannel } from '../../src/screens/catalogue_types';
 import { SmallChannelsScreen } from '../../src/screens/small_channels_screen';
 import { openedPlayers } from '../helpers/player_stub';
 import { fakeServices, renderWithStack, type FakeServices } from '../helpers/render_with_stack';
@@ -27,7 +27,7 @@ const SPORT: SmallChannel[] = [
   { smallchannel: 'Sport 3', code: 'x9', number: '2' },
 ];
 
-const TABLE: StreamTable = new Map([
+const TABLE: StreamTable = new StreamTable([
   [0n, new Map([['HD', 'https://s.test/0.m3u8']])],
   [5n, new Map([['HD', 'https://s.test/5.m3u8']])],
 ]);

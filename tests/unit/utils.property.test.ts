@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import type {
-  Channel,
-  SmallChannel,
-  StreamLinks,
+import {
   StreamTable,
+  type Channel,
+  type SmallChannel,
+  type StreamLinks,
 } from '../../src/screens/catalogue_types';
 import { PlaylistFormatError, Utils } from '../../src/screens/utils';
 import { regexParseChannels } from '../helpers/regex_playlist_parser';
@@ -87,7 +87,7 @@ function outcomeOf(
   const out: Outcome = {
     channels: [],
     smallChannels: [],
-    streamTable: new Map(),
+    streamTable: new StreamTable(),
     standardLinks: new Map(),
   };
   try {

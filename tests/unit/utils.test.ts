@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { PlaylistFormatError, Utils } from '../../src/screens/utils';
-import type {
-  Channel,
-  SmallChannel,
-  StreamLinks,
+import {
   StreamTable,
+  type Channel,
+  type SmallChannel,
+  type StreamLinks,
 } from '../../src/screens/catalogue_types';
 
 const large = (attrs: string, prefix = '#EXTINF:-1 '): string => `${prefix}${attrs}`;
@@ -322,7 +322,7 @@ function parse(lines: string[], into?: Parsed): Parsed {
   const out = into ?? {
     channels: [],
     smallChannels: [],
-    streamTable: new Map(),
+    streamTable: new StreamTable(),
     standardLinks: new Map(),
   };
   Utils.parseChannels(lines, out.channels, out.smallChannels, out.streamTable, out.standardLinks);
@@ -513,7 +513,7 @@ describe('Utils.parseChannels', () => {
     const out: Parsed = {
       channels: [],
       smallChannels: [],
-      streamTable: new Map(),
+      streamTable: new StreamTable(),
       standardLinks: new Map(),
     };
     expect(() =>
@@ -537,7 +537,7 @@ describe('Utils.parseChannels', () => {
     const out: Parsed = {
       channels: [existing],
       smallChannels: [SMALL_REC],
-      streamTable: new Map([[9n, new Map([['X', 'x']])]]),
+      streamTable: new StreamTable([[9n, new Map([['X', 'x']])]]),
       standardLinks: new Map(),
     };
     parse([large(LARGE_ATTRS), links('5', '"HD":"a"')], out);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ComplexChannel, StreamTable } from '../../src/screens/catalogue_types';
+import { StreamTable, type ComplexChannel } from '../../src/screens/catalogue_types';
 import {
   FALLBACK_ZONE_NAME,
   LOCATION_DENIED_MESSAGE,
@@ -29,7 +29,7 @@ const RIYADH_LOOKUP = `${TZ_BASE}/v2.1/get-time-zone?key=${TZ_KEY}&format=json&b
 async function parse(
   world: MatchWorld,
   lines: readonly string[],
-  streamTable: StreamTable = new Map(),
+  streamTable: StreamTable = new StreamTable(),
   list: ComplexChannel[] = [],
 ) {
   const parser = new UtilsComplexChannel(world.services);
@@ -139,7 +139,7 @@ describe('match lines', () => {
 
   it('adds to the channel links already under the code; a known label keeps its place', async () => {
     const world = matchWorld({ stored: 'Asia/Riyadh' });
-    const table: StreamTable = new Map([
+    const table: StreamTable = new StreamTable([
       [
         0n,
         new Map([
@@ -185,7 +185,7 @@ describe('match lines', () => {
   it('clears the list it is given and refills the same array', async () => {
     const world = matchWorld({ stored: 'Asia/Riyadh' });
     const list: ComplexChannel[] = [{ group: 'stale' }, { group: 'stale' }];
-    await parse(world, [matchLine()], new Map(), list);
+    await parse(world, [matchLine()], new StreamTable(), list);
     expect(list).toHaveLength(1);
     expect(list[0].group).toBe(SAMPLE.group);
   });
@@ -194,7 +194,7 @@ describe('match lines', () => {
     const world = matchWorld({ stored: 'Asia/Riyadh' });
     const parser = new UtilsComplexChannel(world.services);
     const list: ComplexChannel[] = [];
-    await parser.parseComplexChannel([matchLine({ time: 'x' })], new Map(), list, {
+    await parser.parseComplexChannel([matchLine({ time: 'x' })], new StreamTable(), list, {
       live: 'مباشر',
       end: 'انتهى',
     });
@@ -206,7 +206,7 @@ describe('match lines', () => {
     const list: ComplexChannel[] = [];
     void new UtilsComplexChannel(world.services).parseComplexChannel(
       [matchLine()],
-      new Map(),
+      new StreamTable(),
       list,
     );
     expect(list).toEqual([]);
@@ -317,7 +317,7 @@ describe('viewer zone resolution', () => {
         http,
         stored,
       });
-      const table: StreamTable = new Map();
+      const table: StreamTable = new StreamTable();
       const { list } = await parse(world, [matchLine()], table);
       expect(list).toEqual([]);
       expect(table.size).toBe(0);
@@ -380,7 +380,7 @@ describe('viewer zone resolution', () => {
       const list: ComplexChannel[] = [];
       const parsing = new UtilsComplexChannel(world.services).parseComplexChannel(
         [matchLine()],
-        new Map(),
+        new StreamTable(),
         list,
       );
       await flushMicrotasks();
@@ -464,12 +464,16 @@ describe('re-parsing', () => {
     const parser = new UtilsComplexChannel(world.services);
     const list: ComplexChannel[] = [];
     // 21:00 ahead (periodic), and one running since 09:00 (one-shot end timer).
-    await parser.parseComplexChannel([matchLine(), matchLine({ time: '06:00' })], new Map(), list);
+    await parser.parseComplexChannel(
+      [matchLine(), matchLine({ time: '06:00' })],
+      new StreamTable(),
+      list,
+    );
     expect(world.time.pendingTimerCount).toBe(2);
     const [ahead, running] = list;
     expect(running.date).toBe('Live');
 
-    await parser.parseComplexChannel([matchLine({ time: '19:00' })], new Map(), list);
+    await parser.parseComplexChannel([matchLine({ time: '19:00' })], new StreamTable(), list);
     expect(list).toHaveLength(1);
     expect(list[0]).not.toBe(ahead);
     expect(world.time.pendingTimerCount).toBe(1);
@@ -485,8 +489,8 @@ describe('re-parsing', () => {
     const parser = new UtilsComplexChannel(world.services);
     const a: ComplexChannel[] = [];
     const b: ComplexChannel[] = [];
-    await parser.parseComplexChannel([matchLine()], new Map(), a);
-    await parser.parseComplexChannel([matchLine()], new Map(), b);
+    await parser.parseComplexChannel([matchLine()], new StreamTable(), a);
+    await parser.parseComplexChannel([matchLine()], new StreamTable(), b);
     expect(world.time.pendingTimerCount).toBe(2);
     world.time.advance(1000);
     expect(a[0].date).toBe('11:59:59');
@@ -502,11 +506,11 @@ describe('re-parsing', () => {
     const world = matchWorld({ location: new FakeLocation({ position: RIYADH_POSITION }), http });
     const parser = new UtilsComplexChannel(world.services);
     const list: ComplexChannel[] = [];
-    const oldTable: StreamTable = new Map();
+    const oldTable: StreamTable = new StreamTable();
     const first = parser.parseComplexChannel([matchLine({ name1: 'old' })], oldTable, list);
     await flushMicrotasks();
     world.prefs.set('location', 'Asia/Riyadh').catch(() => undefined);
-    await parser.parseComplexChannel([matchLine({ name1: 'new' })], new Map(), list);
+    await parser.parseComplexChannel([matchLine({ name1: 'new' })], new StreamTable(), list);
     answer(textResponse(okZone('Asia/Riyadh')));
     await first;
     expect(list.map((r) => r.name1)).toEqual(['new']);
@@ -521,7 +525,7 @@ describe('the parser the services carry', () => {
     const seen: string[] = [];
     const list: ComplexChannel[] = [];
     services.matchParser.getTimeStream(0, list).listen((t) => seen.push(t));
-    await services.matchParser.parseComplexChannel([matchLine()], new Map(), list);
+    await services.matchParser.parseComplexChannel([matchLine()], new StreamTable(), list);
     expect(list[0].time).toBe('20:00');
     services.time.advance(1000);
     await flushMicrotasks();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ComplexChannel } from '../../src/screens/catalogue_types';
+import { StreamTable, type ComplexChannel } from '../../src/screens/catalogue_types';
 import { UtilsComplexChannel } from '../../src/screens/utils_complexchannel';
 import { flushMicrotasks, matchLine, matchWorld } from '../helpers/match_services';
 
@@ -247,7 +247,7 @@ describe('a match list owns its countdowns', () => {
     const world = matchWorld({ stored: 'Asia/Riyadh' });
     const parser = new UtilsComplexChannel(world.services);
     const list: ComplexChannel[] = [];
-    const parsing = parser.parseComplexChannel([matchLine()], new Map(), list);
+    const parsing = parser.parseComplexChannel([matchLine()], new StreamTable(), list);
     parser.stopCountdowns(list);
     await parsing;
     expect(world.time.pendingTimerCount).toBe(0);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UtilsComplexChannel } from '../../src/screens/utils_complexchannel';
+import { StreamTable } from '../../src/screens/catalogue_types';
 import { matchLine, matchWorld, pinRuntimeZone } from '../helpers/match_services';
 
 pinRuntimeZone('Africa/Cairo');
@@ -14,7 +15,7 @@ describe('device in Cairo on the night its clocks go back', () => {
     const parser = new UtilsComplexChannel(world.services);
     expect(parser._parseAndConvertTime(time, 'Africa/Cairo').toISOString()).toBe(kickOff);
     const list: { time?: string }[] = [];
-    await parser.parseComplexChannel([matchLine({ time })], new Map(), list);
+    await parser.parseComplexChannel([matchLine({ time })], new StreamTable(), list);
     expect(list[0].time).toBe(shown);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ComplexChannel, StreamTable } from '../../src/screens/catalogue_types';
+import { StreamTable, type ComplexChannel } from '../../src/screens/catalogue_types';
 import { UtilsComplexChannel } from '../../src/screens/utils_complexchannel';
 import { matchLine, matchWorld, pinRuntimeZone } from '../helpers/match_services';
 
@@ -43,7 +43,7 @@ describe('device zone America/New_York', () => {
     });
     const parser = new UtilsComplexChannel(world.services);
     const list: ComplexChannel[] = [];
-    const table: StreamTable = new Map();
+    const table: StreamTable = new StreamTable();
     await parser.parseComplexChannel([matchLine()], table, list);
     expect(list[0].time).toBe('21:00');
     world.time.advance(1000);

@@ -5,7 +5,7 @@ import {
   type Channel,
   type SmallChannel,
   type StreamLinks,
-  type StreamTable,
+  StreamTable,
 } from '../../src/screens/catalogue_types';
 import { decodePlaylistLines } from '../../src/screens/playlist_lines';
 import { Utils, parseStandardInfo, resolutionInTitle } from '../../src/screens/utils';
@@ -19,7 +19,7 @@ function parsePlaylist(text: string) {
   const lines = decodePlaylistLines(new TextEncoder().encode(text));
   const channels: Channel[] = [];
   const smallChannels: SmallChannel[] = [];
-  const streamTable: StreamTable = new Map();
+  const streamTable: StreamTable = new StreamTable();
   const standardLinks = new Map<Channel, StreamLinks>();
   Utils.parseChannels(lines, channels, smallChannels, streamTable, standardLinks);
   const cards: Card[] = channels
@@ -213,7 +213,7 @@ describe('standard M3U entries', () => {
 
   test('without a map for their links, standard entries are not read', () => {
     const channels: Channel[] = [];
-    Utils.parseChannels(['#EXTINF:-1,A', 'http://s.test/a'], channels, [], new Map());
+    Utils.parseChannels(['#EXTINF:-1,A', 'http://s.test/a'], channels, [], new StreamTable());
     expect(channels).toEqual([]);
   });
 });

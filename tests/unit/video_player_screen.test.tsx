@@ -5,7 +5,7 @@ import { readAppConfig } from '../../src/app_config';
 import type { AdsService, InterstitialAd } from '../../src/platform/ads';
 import type { HttpResponse } from '../../src/platform/http';
 import { PlaybackFailure } from '../../src/platform/video';
-import type { PlayerNeighbours, StreamTable } from '../../src/screens/catalogue_types';
+import { StreamTable, type PlayerNeighbours } from '../../src/screens/catalogue_types';
 import { QUALITY_SHEET_TITLE } from '../../src/screens/player/video_player_ui';
 import { VideoPlayerScreen } from '../../src/screens/video_player_screen';
 import { FakeTvPlatform } from '../helpers/fake_tv_platform';
@@ -39,7 +39,7 @@ const MASTER_BODY = [
 ].join('\n');
 
 function tableOf(links: Record<string, string>): StreamTable {
-  return new Map([[CODE, new Map(Object.entries(links))]]);
+  return new StreamTable([[CODE, new Map(Object.entries(links))]]);
 }
 
 interface OpenOptions {
@@ -136,8 +136,8 @@ describe('VideoPlayerScreen: opening', () => {
   });
 
   it.each([
-    ['the code is not in the table', new Map() as StreamTable],
-    ['the code has no links', new Map([[CODE, new Map()]]) as StreamTable],
+    ['the code is not in the table', new StreamTable()],
+    ['the code has no links', new StreamTable([[CODE, new Map()]])],
   ])('stays loading without a message when %s', async (_case, table) => {
     const { video, services } = await openPlayer({}, { table });
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
@@ -749,7 +749,7 @@ describe('VideoPlayerScreen: remote', () => {
     const entry = (title: string, url: string, code: bigint) => ({
       title,
       code,
-      streamTable: new Map([[code, new Map([['Main', url]])]]) as StreamTable,
+      streamTable: new StreamTable([[code, new Map([['Main', url]])]]),
     });
     const neighbours: PlayerNeighbours = {
       entries: [entry('News', MP4_B, 1n), entry('Sport 1', MP4_A, CODE), entry('Kids', MP4_C, 3n)],

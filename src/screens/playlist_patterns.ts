@@ -202,10 +202,23 @@ export class AttributeChain {
     check.lastIndex = start;
     if (!check.test(line)) return false;
     const openings = this.openings;
+    const isDigits = this.isDigits;
     const last = openings.length - 1;
     let pos = start + openings[0].length;
     for (let k = 0; ; k++) {
-      const end = line.indexOf('"', this.isDigits[k] ? pos : pos + 1);
+      // The match ends at the last value's closing quote; a run of digits is short enough
+      // to read by hand; other values end at the next quote.
+      let end: number;
+      if (k === last) {
+        end = check.lastIndex - 1;
+      } else if (isDigits[k]) {
+        end = pos;
+        for (let c = line.charCodeAt(end); c >= DIGIT_0 && c <= DIGIT_9; c = line.charCodeAt(end)) {
+          end++;
+        }
+      } else {
+        end = line.indexOf('"', pos + 1);
+      }
       bounds[2 * k] = pos;
       bounds[2 * k + 1] = end;
       if (k === last) {

@@ -521,6 +521,22 @@ function measureHostile(): string[] {
     }
     rows.push(`    old expression (median of 3): ${growth.join(', ')}`);
   }
+  // A link line whose quotes never make a pair: every try at a quote fails at its colon.
+  const linkLine = `#EXTINF:-3 tvg-code="1" ${'"label" '.repeat(Math.ceil((1 << 20) / 8))}`;
+  const linkBody = new TextEncoder().encode(`#EXTM3U\n${linkLine}\n`);
+  const linkLoads: number[] = [];
+  for (let r = 0; r < 7; r++) {
+    linkLoads.push(
+      timeOnce(() => {
+        const table = new StreamTable();
+        Utils.parseChannels(decodePlaylistLines(linkBody), [], [], table);
+        expect(table.size).toBe(0);
+      }),
+    );
+  }
+  rows.push(
+    `  link line of ${mb(linkLine.length)} without a pair: whole load ${spread(linkLoads, 1)} ms`,
+  );
   rows.push('');
   return rows;
 }

@@ -317,29 +317,53 @@ const CODE_OPENING = 'tvg-code="';
  * least one link pair: a line without one is dropped.
  */
 export function findLinkLine(line: string, found: Int32Array): boolean {
-  let codeEnd = -1;
-  let at = line.indexOf(CODE_OPENING);
-  for (; at !== -1; at = line.indexOf(CODE_OPENING, at + 1)) {
+  if (!findCode(line, found)) return false;
+  let restStart = found[1] + 1;
+  while (isRegExpSpace(line.charCodeAt(restStart))) restStart++;
+  const restEnd = lineEndFrom(line, restStart);
+  if (nextLinkPair(line, restStart, restEnd, pairBounds) === -1) return false;
+  found[2] = restStart;
+  found[3] = restEnd;
+  return true;
+}
+
+/**
+ * After a link line's code: white space, then a label/address pair before the next line
+ * terminator. Whether it matches is whether `findLinkLine` keeps the line; linear, since a
+ * try can only start at a quote and runs to the next quotes.
+ */
+const PAIR_BEFORE_LINE_END =
+  /\s*[^\n\r\u2028\u2029]*?"[^"\n\r\u2028\u2029]+":"[^"\n\r\u2028\u2029]+"/y;
+
+/**
+ * Whether `findLinkLine` keeps `line`, with the code's digits' start and end written to
+ * `code`; one pass of an expression instead of finding the rest's end and its first pair,
+ * for the parse, which keeps the line and reads its pairs only when they are played.
+ */
+export function findLinkCode(line: string, code: Int32Array): boolean {
+  if (!findCode(line, code)) return false;
+  PAIR_BEFORE_LINE_END.lastIndex = code[1] + 1;
+  return PAIR_BEFORE_LINE_END.test(line);
+}
+
+/**
+ * The first `tvg-code="` followed by digits and a quote (the digits cannot give any back:
+ * a quote must follow them): writes the digits' start and end to `code`, or returns false.
+ */
+function findCode(line: string, code: Int32Array): boolean {
+  for (let at = line.indexOf(CODE_OPENING); at !== -1; at = line.indexOf(CODE_OPENING, at + 1)) {
     const start = at + CODE_OPENING.length;
     let end = start;
     for (let c = line.charCodeAt(end); c >= DIGIT_0 && c <= DIGIT_9; c = line.charCodeAt(end)) {
       end++;
     }
     if (end > start && line.charCodeAt(end) === QUOTE) {
-      codeEnd = end;
-      break;
+      code[0] = start;
+      code[1] = end;
+      return true;
     }
   }
-  if (codeEnd === -1) return false;
-  let restStart = codeEnd + 1;
-  while (isRegExpSpace(line.charCodeAt(restStart))) restStart++;
-  const restEnd = lineEndFrom(line, restStart);
-  if (nextLinkPair(line, restStart, restEnd, pairBounds) === -1) return false;
-  found[0] = at + CODE_OPENING.length;
-  found[1] = codeEnd;
-  found[2] = restStart;
-  found[3] = restEnd;
-  return true;
+  return false;
 }
 
 const lineBounds = new Int32Array(4);

@@ -29,6 +29,7 @@ import {
 import {
   CHANNEL_ATTRIBUTES,
   SUB_CHANNEL_ATTRIBUTES,
+  findLinkCode,
   findLinkLine,
   linkLinePairs,
 } from './playlist_patterns';
@@ -51,7 +52,8 @@ export type ParsedStreamLinks =
   { code: string; streams: StreamLinks } | { code?: undefined; streams?: undefined };
 
 // The channel and sub-channel attributes are matched by `AttributeChain` (linear time,
-// the results of their regular expressions); a stream-link line by `findLinkLine`.
+// the results of their regular expressions); a stream-link line by `findLinkLine`, or in
+// the parse by `findLinkCode`, which keeps the same lines.
 const LINK_BOUNDS = new Int32Array(4);
 const CHAIN_BOUNDS = new Int32Array(
   Math.max(CHANNEL_ATTRIBUTES.boundsLength, SUB_CHANNEL_ATTRIBUTES.boundsLength),
@@ -127,7 +129,7 @@ export class Utils {
           continue;
         } else if (kind === DIGIT_3) {
           // The links are read when the code is first played (`StreamTable`).
-          if (findLinkLine(line, LINK_BOUNDS)) {
+          if (findLinkCode(line, LINK_BOUNDS)) {
             streamTable.setLinkLine(codeKey(line, LINK_BOUNDS[0], LINK_BOUNDS[1]), line);
           }
           continue;

@@ -24,7 +24,7 @@ const digits = fc.oneof(
 const pairs = fc
   .array(fc.tuple(text, text, fc.constantFrom(':', ' : ', '')), { maxLength: 3 })
   .map((items) => items.map(([label, url, colon]) => `"${label}"${colon}"${url}"`).join(','));
-const ws = fc.constantFrom('', ' ', '  ', '\t', '\u00a0');
+const ws = fc.constantFrom('', ' ', '  ', '\t', '\u00a0', '\u2028', ' \n ');
 
 const channelLine = fc
   .tuple(fc.constantFrom('#EXTINF:-1 ', '#EXTINF:-1', '#EXTINF:-10 ', ' #EXTINF:-1 '), digits)

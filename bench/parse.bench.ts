@@ -28,9 +28,7 @@ import { Utils } from '../src/screens/utils';
 import { OLD_LARGE, OLD_SMALL, regexParseChannels } from '../tests/helpers/regex_playlist_parser';
 import {
   StreamTable,
-  codeKeyOf,
   type Channel,
-  type CodeKey,
   type SmallChannel,
   type StreamLinks,
 } from '../src/screens/catalogue_types';
@@ -223,26 +221,12 @@ function recordReplay(lines: readonly string[]): Replay {
       if (r.number !== undefined)
         ops.push([i, 2, ...spans(line, [r.logo!, r.smallchannel!, r.number, r.code!])]);
     } else if (line.startsWith('#EXTINF:-3')) {
-      // The code's digits; the line itself is what the table keeps until it is played.
+      // The line itself is what the table keeps until it is first read.
       const m = /tvg-code="(\d+)"\s*(.*)/.exec(line);
-      if (m === null || !/"[^"]+":"[^"]+"/.test(m[2])) return;
-      const codeAt = m.index + 'tvg-code="'.length;
-      ops.push([i, 3, codeAt, codeAt + m[1].length]);
+      if (m !== null && /"[^"]+":"[^"]+"/.test(m[2])) ops.push([i, 3]);
     }
   });
   return { ops };
-}
-
-/**
- * The table key from the code's digits, the cheapest way the parser knows: up to 15 digits
- * summed as a double (exact below 2^53) without the code's text, longer codes through
- * their text. The reference must not pay more for its keys than the parser does.
- */
-function codeKey(line: string, start: number, end: number): CodeKey {
-  if (end - start > 15) return codeKeyOf(BigInt(line.slice(start, end)));
-  let value = 0;
-  for (let i = start; i < end; i++) value = value * 10 + (line.charCodeAt(i) - 0x30);
-  return value;
 }
 
 function replay(
@@ -269,7 +253,7 @@ function replay(
         code: line.slice(o[8], o[9]),
       });
     } else {
-      streamTable.setLinkLine(codeKey(line, o[2], o[3]), line);
+      streamTable.setLinkLine(line);
     }
   }
 }

@@ -20,9 +20,11 @@ export type ParseReply =
       readonly kind: 'part';
       readonly channels?: Channel[];
       readonly smallChannels?: SmallChannel[];
-      /** Stream-table writes as stored (unread link lines cross as their text), in order. */
+      /** Stream-table entries as stored (unread link lines cross as their text). */
       readonly linkKeys?: CodeKey[];
       readonly linkValues?: (StreamLinks | string)[];
+      /** Link lines not yet entered under their codes; put back after every entry. */
+      readonly linkLines?: string[];
       /** Links of standard entries, by the channel's place in the whole channel list. */
       readonly standard?: [number, StreamLinks][];
       readonly matchLines?: string[];
@@ -60,6 +62,7 @@ export function replyParts(parsed: ParsedPlaylist): ParseReply[] {
       linkValues: stored.values.slice(start, start + PART_SIZE),
     });
   }
+  inParts(stored.lines, (linkLines) => ({ kind: 'part', linkLines }));
   inParts(standard, (part) => ({ kind: 'part', standard: part }));
   inParts(parsed.matchLines, (matchLines) => ({ kind: 'part', matchLines }));
   replies.push({ kind: 'done' });
@@ -81,8 +84,10 @@ export class PartsAssembler {
       for (const channel of reply.channels ?? []) this.channels.push(channel);
       for (const small of reply.smallChannels ?? []) this.smallChannels.push(small);
       const { linkKeys = [], linkValues = [] } = reply;
-      for (let i = 0; i < linkKeys.length; i++)
+      for (let i = 0; i < linkKeys.length; i++) {
         this.streamTable.setStored(linkKeys[i], linkValues[i]);
+      }
+      for (const line of reply.linkLines ?? []) this.streamTable.setLinkLine(line);
       for (const [place, links] of reply.standard ?? []) {
         const channel = this.channels[place];
         if (channel) this.standardLinks.set(channel, links);

@@ -3,7 +3,7 @@
  * missing: screens substitute their fixed default text at the point of use and never
  * store it back.
  */
-import { linkLinePairs } from './playlist_patterns';
+import { findLinkCodeDigits, linkLinePairs } from './playlist_patterns';
 
 /** One `#EXTINF:-1` line. */
 export type Channel = Partial<Record<'number' | 'name' | 'logo' | 'group', string>>;
@@ -28,22 +28,56 @@ export function codeKeyOf(code: bigint): CodeKey {
   return code >= SAFE_MIN && code <= SAFE_MAX ? Number(code) : code;
 }
 
+/** Codes of at most 15 digits are below 2^53, so a sum in a double is exact. */
+const SAFE_DIGITS = 15;
+const INT64_MAX_DIGITS = '9223372036854775807';
+
+/** The digits `text[start, end)` without their leading zeros (one zero stays). */
+function significantStart(text: string, start: number, end: number): number {
+  let first = start;
+  while (first < end - 1 && text.charCodeAt(first) === 0x30) first++;
+  return first;
+}
+
+/** Whether the decimal digits `text[start, end)` fit a signed 64-bit integer. */
+export function digitsFitInt64(text: string, start: number, end: number): boolean {
+  const first = significantStart(text, start, end);
+  const length = end - first;
+  if (length !== INT64_MAX_DIGITS.length) return length < INT64_MAX_DIGITS.length;
+  // Same length: decimal order is text order.
+  return text.slice(first, end) <= INT64_MAX_DIGITS;
+}
+
+/**
+ * The key of the decimal digits `text[start, end)`, which must fit a signed 64-bit integer
+ * (`digitsFitInt64`); short codes are summed without building their text.
+ */
+export function digitsKey(text: string, start: number, end: number): CodeKey {
+  const first = significantStart(text, start, end);
+  if (end - first <= SAFE_DIGITS) {
+    let value = 0;
+    for (let i = first; i < end; i++) value = value * 10 + (text.charCodeAt(i) - 0x30);
+    return value;
+  }
+  return codeKeyOf(BigInt(text.slice(first, end)));
+}
+
+const CODE_BOUNDS = new Int32Array(2);
+
 /**
  * Code → links. Codes are signed 64-bit integers kept exact; sub-channel codes and match
  * indexes share the table.
  *
- * A playlist's link lines are kept as their text until a code's links are first asked for,
- * and the lines a parse stores are only listed until the table is first read: a large
- * playlist has tens of thousands of codes, of which a visit opens a handful, and building
- * every map and the index up front was most of the cost of a load, all of it before the
- * first channel card. The text is the whole "#EXTINF:-3" line, which the playlist's lines
- * hold anyway.
+ * A parse stores a playlist's link lines as they are; they are entered under their codes
+ * when the table is first read, and a code's pairs are read when its links are first asked
+ * for. A large playlist has tens of thousands of codes, of which a visit opens a handful,
+ * and building every map and the index up front was most of the cost of a load, all of it
+ * before the first channel card. The lines are the playlist's own, held anyway.
  */
 export class StreamTable {
   private readonly entries = new Map<CodeKey, StreamLinks | string>();
-  /** Writes not yet entered in `entries`, in the order made; a later one wins. */
-  private pendingKeys: CodeKey[] = [];
-  private pendingValues: (StreamLinks | string)[] = [];
+  /** Link lines not yet entered under their codes; each is later than every entry. */
+  private pendingLines: string[] = [];
 
   constructor(entries?: Iterable<readonly [bigint, StreamLinks]>) {
     if (entries !== undefined) for (const [code, links] of entries) this.set(code, links);
@@ -80,28 +114,28 @@ export class StreamTable {
   }
 
   /**
-   * Stores a stream-link line under a key made by `codeKeyOf` (or the number it gives);
-   * its pairs are read on the first `get`. The line must be one that `findLinkLine` takes.
+   * Stores a stream-link line under its code, after every earlier write. The line must be
+   * one that `findLinkCode` keeps, with a code that fits a signed 64-bit integer.
    */
-  setLinkLine(key: CodeKey, line: string): void {
-    this.pendingKeys.push(key);
-    this.pendingValues.push(line);
+  setLinkLine(line: string): void {
+    this.pendingLines.push(line);
   }
 
   /**
-   * Every write as stored, unread text included, in the order made (a later one for the
-   * same key wins): what crosses to another thread.
+   * Everything written, as stored: the entries (unread text included), then the link lines
+   * not yet entered. What crosses to another thread, to be put back in that order.
    */
-  storedEntries(): { keys: CodeKey[]; values: (StreamLinks | string)[] } {
-    const keys = [...this.entries.keys(), ...this.pendingKeys];
-    const values = [...this.entries.values(), ...this.pendingValues];
-    return { keys, values };
+  storedEntries(): { keys: CodeKey[]; values: (StreamLinks | string)[]; lines: string[] } {
+    return {
+      keys: [...this.entries.keys()],
+      values: [...this.entries.values()],
+      lines: [...this.pendingLines],
+    };
   }
 
-  /** Puts back one write from `storedEntries`. */
+  /** Puts back one entry from `storedEntries`. */
   setStored(key: CodeKey, value: StreamLinks | string): void {
-    this.pendingKeys.push(key);
-    this.pendingValues.push(value);
+    this.indexed().set(key, value);
   }
 
   /** A table of its own with the same entries; unread text stays unread in both. */
@@ -129,14 +163,16 @@ export class StreamTable {
     }
   }
 
-  /** The entries with every pending write entered. */
+  /** The entries with every pending link line entered under its code. */
   private indexed(): Map<CodeKey, StreamLinks | string> {
-    const keys = this.pendingKeys;
-    if (keys.length > 0) {
-      const values = this.pendingValues;
-      this.pendingKeys = [];
-      this.pendingValues = [];
-      for (let i = 0; i < keys.length; i++) this.entries.set(keys[i], values[i]);
+    const lines = this.pendingLines;
+    if (lines.length > 0) {
+      this.pendingLines = [];
+      const bounds = CODE_BOUNDS;
+      for (const line of lines) {
+        findLinkCodeDigits(line, bounds);
+        this.entries.set(digitsKey(line, bounds[0], bounds[1]), line);
+      }
     }
     return this.entries;
   }

@@ -317,7 +317,7 @@ const CODE_OPENING = 'tvg-code="';
  * least one link pair: a line without one is dropped.
  */
 export function findLinkLine(line: string, found: Int32Array): boolean {
-  if (!findCode(line, found)) return false;
+  if (!findLinkCodeDigits(line, found)) return false;
   let restStart = found[1] + 1;
   while (isRegExpSpace(line.charCodeAt(restStart))) restStart++;
   const restEnd = lineEndFrom(line, restStart);
@@ -341,7 +341,7 @@ const PAIR_BEFORE_LINE_END =
  * for the parse, which keeps the line and reads its pairs only when they are played.
  */
 export function findLinkCode(line: string, code: Int32Array): boolean {
-  if (!findCode(line, code)) return false;
+  if (!findLinkCodeDigits(line, code)) return false;
   PAIR_BEFORE_LINE_END.lastIndex = code[1] + 1;
   return PAIR_BEFORE_LINE_END.test(line);
 }
@@ -350,7 +350,7 @@ export function findLinkCode(line: string, code: Int32Array): boolean {
  * The first `tvg-code="` followed by digits and a quote (the digits cannot give any back:
  * a quote must follow them): writes the digits' start and end to `code`, or returns false.
  */
-function findCode(line: string, code: Int32Array): boolean {
+export function findLinkCodeDigits(line: string, code: Int32Array): boolean {
   for (let at = line.indexOf(CODE_OPENING); at !== -1; at = line.indexOf(CODE_OPENING, at + 1)) {
     const start = at + CODE_OPENING.length;
     let end = start;

@@ -19,9 +19,8 @@ import {
 } from '../platform/stream_address';
 import {
   OTHER_GROUP,
-  codeKeyOf,
+  digitsFitInt64,
   type Channel,
-  type CodeKey,
   type SmallChannel,
   type StreamLinks,
   type StreamTable,
@@ -88,9 +87,6 @@ function isExtInfLine(line: string): boolean {
 
 /** Codes of at most 15 digits are below 2^53, so a conversion through a double is exact. */
 const SAFE_CODE_DIGITS = 15;
-/** The digits of the largest signed 64-bit integer. */
-const INT64_DIGITS = 19;
-const INT64_MAX = 2n ** 63n - 1n;
 
 export class Utils {
   /**
@@ -130,7 +126,8 @@ export class Utils {
         } else if (kind === DIGIT_3) {
           // The links are read when the code is first played (`StreamTable`).
           if (findLinkCode(line, LINK_BOUNDS)) {
-            streamTable.setLinkLine(codeKey(line, LINK_BOUNDS[0], LINK_BOUNDS[1]), line);
+            checkCode(line, LINK_BOUNDS[0], LINK_BOUNDS[1]);
+            streamTable.setLinkLine(line);
           }
           continue;
         } else if (kind === DIGIT_4) {
@@ -176,25 +173,12 @@ export class Utils {
   }
 }
 
-/**
- * The stream-table key of the digits `line[start, end)`, without building their text
- * where a double holds them exactly. Throws `PlaylistFormatError` beyond the signed 64-bit
- * range.
- */
-function codeKey(line: string, start: number, end: number): CodeKey {
-  let first = start;
-  while (first < end - 1 && line.charCodeAt(first) === DIGIT_0) first++;
-  if (end - first <= SAFE_CODE_DIGITS) {
-    let value = 0;
-    for (let i = first; i < end; i++) value = value * 10 + (line.charCodeAt(i) - DIGIT_0);
-    return value;
-  }
-  const value = end - first <= INT64_DIGITS ? BigInt(line.slice(first, end)) : undefined;
-  if (value === undefined || value > INT64_MAX) {
+/** Throws `PlaylistFormatError` when the digits `line[start, end)` pass the signed 64-bit range. */
+function checkCode(line: string, start: number, end: number): void {
+  if (end - start > SAFE_CODE_DIGITS && !digitsFitInt64(line, start, end)) {
     const code = line.slice(start, end);
     throw new PlaylistFormatError(`Stream code ${code} does not fit a signed 64-bit integer`);
   }
-  return codeKeyOf(value);
 }
 
 // ---------------------------------------------------------------------------------------

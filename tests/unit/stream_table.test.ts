@@ -40,15 +40,25 @@ describe('StreamTable', () => {
 
   it('keeps the order of writes: the last one for a code wins, whichever way it came', () => {
     const table = new StreamTable();
-    table.setLinkLine(5, linkLine('5', '"A":"a"'));
+    table.setLinkLine(linkLine('5', '"A":"a"'));
     table.set(5n, new Map([['B', 'b']]));
     expect(table.get(5n)).toEqual(new Map([['B', 'b']]));
-    table.setLinkLine(5, linkLine('5', '"C":"c", "C":"d"'));
-    table.setLinkLine(6, linkLine('6', '"E":"e"'));
-    expect(entries(table)).toEqual([
+    table.setLinkLine(linkLine('5', '"C":"c", "C":"d"'));
+    table.setLinkLine(linkLine('6', '"E":"e"'));
+    const expected = [
       [5n, [['C', 'd']]],
       [6n, [['E', 'e']]],
-    ]);
+    ];
+    // Across threads: the entries, then the lines not yet entered, put back in that order.
+    const other = new StreamTable();
+    other.set(1n, new Map([['Old', 'o']]));
+    other.setLinkLine(linkLine('1', '"New":"n"'));
+    const stored = other.storedEntries();
+    const back = new StreamTable();
+    stored.keys.forEach((key, i) => back.setStored(key, stored.values[i]));
+    for (const line of stored.lines) back.setLinkLine(line);
+    expect(entries(back)).toEqual([[1n, [['New', 'n']]]]);
+    expect(entries(table)).toEqual(expected);
   });
 
   it('reads a stored line once; a copy has writes of its own', () => {
@@ -82,7 +92,7 @@ describe('StreamTable', () => {
     if (playlist.kind !== 'catalogue') throw new Error('no catalogue');
     const replies = replyParts(playlist);
     const crossed = replies.flatMap((reply) =>
-      reply.kind === 'part' ? (reply.linkValues ?? []) : [],
+      reply.kind === 'part' ? (reply.linkLines ?? []) : [],
     );
     expect(crossed.length).toBe(9001);
     expect(crossed.every((value) => typeof value === 'string')).toBe(true);

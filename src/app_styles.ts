@@ -13,6 +13,7 @@ import './ui/logo_tile.css';
 import './ui/dialog.css';
 import './ui/top_bar.css';
 import './ui/info_chrome.css';
+import './navigation/lazy_screen.css';
 import './screens/copyright_screen.css';
 import './screens/faq_screen.css';
 import './screens/privacy_policy_screen.css';

@@ -4,8 +4,9 @@
  * route's empty page until it can. The start-up code preloads every such screen while the
  * splash is up, so in practice a push never waits.
  *
- * A chunk that cannot be fetched leaves the route as an empty page that Back leaves; the
- * next push of the screen asks for the chunk again.
+ * A chunk that cannot be fetched (the server gone between the page and its chunk, no
+ * network and no offline copy) leaves the route with one "Go Back" button, focused, that
+ * leaves it as Back does; the next push of the screen asks for the chunk again.
  */
 import {
   createElement,
@@ -15,6 +16,10 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
+import { textOr } from '../localization/fallbacks';
+import { useAppLocalizations } from '../localization/localizations_context';
+import { useNavigator } from './route_stack';
+import './lazy_screen.css';
 
 export interface LazyScreen<P> {
   (props: P): ReactNode;
@@ -22,8 +27,24 @@ export interface LazyScreen<P> {
   preload(): Promise<void>;
 }
 
-function NothingFetched(): ReactNode {
-  return null;
+/** The page of a screen whose code could not be fetched: a way back, with the focus on it. */
+function ScreenUnavailable(): ReactNode {
+  const nav = useNavigator();
+  const l10n = useAppLocalizations();
+  return createElement(
+    'main',
+    { className: 'screen-unavailable' },
+    createElement(
+      'button',
+      {
+        type: 'button',
+        className: 'screen-unavailable-back',
+        autoFocus: true,
+        onClick: () => nav.pop(),
+      },
+      textOr(l10n, 'goBack'),
+    ),
+  );
 }
 
 export function lazyScreen<P extends object>(
@@ -34,6 +55,11 @@ export function lazyScreen<P extends object>(
   let pending: Promise<ComponentType<P> | undefined> | undefined;
   // One suspending wrapper per fetch attempt: React keeps a wrapper's outcome for good.
   let waiting: LazyExoticComponent<ComponentType<P>> | undefined;
+  // The wrapper each pushed element waits on. A screen that suspends on its first mount
+  // keeps no state, so its retry after a failed fetch must find its wrapper by its props
+  // (the same object on every retry of one push), or it would start a new fetch at once,
+  // and again after that one failed, for as long as the chunk is unreachable.
+  const wrapperOf = new WeakMap<P, LazyExoticComponent<ComponentType<P>>>();
   const start = () => {
     pending ??= load().then(
       (component) => {
@@ -54,10 +80,14 @@ export function lazyScreen<P extends object>(
     // is drawn without a detour through Suspense.
     const [type] = useState<ComponentType<P>>(() => {
       if (loaded) return loaded;
-      waiting ??= lazy(() =>
-        start().then((component) => ({ default: component ?? NothingFetched })),
-      );
-      return waiting;
+      let wrapper = wrapperOf.get(props);
+      if (wrapper === undefined) {
+        wrapper = waiting ??= lazy(() =>
+          start().then((component) => ({ default: component ?? ScreenUnavailable })),
+        );
+        wrapperOf.set(props, wrapper);
+      }
+      return wrapper;
     });
     return createElement(type, props);
   };

@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openApp, returningUser } from './app_driver';
+import { newApp, openApp, returningUser } from './app_driver';
 import { PHONE, startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -40,5 +40,30 @@ test('every screen’s code has been fetched once the first list is up, unasked'
   await page.getByRole('button', { name: 'Sport One', exact: true }).click();
   await page.getByRole('heading', { name: 'Sport One', exact: true }).waitFor();
   expect((await fetchedScripts()).length).toBe(before);
+  await app.finish();
+});
+
+test('a screen whose code cannot be fetched offers a way back and asks no more', async () => {
+  const app = await newApp(h, { ...PHONE, preferences: returningUser(h, 'basic.m3u') });
+  const { page, context } = app;
+  let requests = 0;
+  await context.route(/small_channels_screen-[^/]*\.js$/, (route) => {
+    requests++;
+    return route.abort('connectionrefused');
+  });
+  await page.goto(h.appUrl);
+  const card = page.getByRole('button', { name: 'Sport One', exact: true });
+  await card.click();
+  const back = page.getByRole('button', { name: 'Go Back' });
+  await back.waitFor();
+  expect(await back.evaluate((element) => element === document.activeElement)).toBe(true);
+  // The page shown after the failure does not ask again.
+  const asked = requests;
+  expect(asked).toBeGreaterThan(0);
+  await page.waitForTimeout(1000);
+  expect(requests).toBe(asked);
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'Channel List' }).waitFor();
+  await card.waitFor();
   await app.finish();
 });

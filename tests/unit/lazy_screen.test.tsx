@@ -87,7 +87,7 @@ describe('a screen whose code comes later', () => {
     expect(gated.attempts()).toBe(1);
   });
 
-  it('stays an empty page that Back leaves when its code cannot be fetched, and asks again on the next push', async () => {
+  it('offers a focused way back when its code cannot be fetched, and asks again on the next push', async () => {
     const gated = gatedSmallChannels();
     const { nav } = renderWithStack(<p>Channel list</p>);
     const user = userEvent.setup();
@@ -95,13 +95,26 @@ describe('a screen whose code comes later', () => {
     act(() => void nav.push(gated.element(), { name: 'sub' }));
     await gated.release(false);
     await settle();
-    expect(pageOf('sub').textContent).toBe('');
-    await user.keyboard('{Escape}');
+    const back = await screen.findByRole('button', { name: 'Go Back' });
+    expect(document.activeElement).toBe(back);
+    // One attempt per push: the page does not keep asking while it is shown.
+    await settle();
+    expect(gated.attempts()).toBe(1);
+    await user.keyboard('{Enter}');
     expect(pageOf('sub')).toBeNull();
     expect(screen.getByText('Channel list')).toBeTruthy();
 
+    // Back leaves it too, and each push asks for the code again.
     act(() => void nav.push(gated.element(), { name: 'sub' }));
     expect(gated.attempts()).toBe(2);
+    await gated.release(false);
+    await settle();
+    expect(await screen.findByRole('button', { name: 'Go Back' })).toBeTruthy();
+    await user.keyboard('{Escape}');
+    expect(pageOf('sub')).toBeNull();
+
+    act(() => void nav.push(gated.element(), { name: 'sub' }));
+    expect(gated.attempts()).toBe(3);
     await gated.release(true);
     expect(await screen.findByRole('heading', { name: 'Sport One' })).toBeTruthy();
   });

@@ -23,8 +23,6 @@ export type ParseReply =
       /** Stream-table entries as stored (unread link lines cross as their text). */
       readonly linkKeys?: CodeKey[];
       readonly linkValues?: (StreamLinks | string)[];
-      /** Link lines not yet entered under their codes; put back after every entry. */
-      readonly linkLines?: string[];
       /** Links of standard entries, by the channel's place in the whole channel list. */
       readonly standard?: [number, StreamLinks][];
       readonly matchLines?: string[];
@@ -62,7 +60,6 @@ export function replyParts(parsed: ParsedPlaylist): ParseReply[] {
       linkValues: stored.values.slice(start, start + PART_SIZE),
     });
   }
-  inParts(stored.lines, (linkLines) => ({ kind: 'part', linkLines }));
   inParts(standard, (part) => ({ kind: 'part', standard: part }));
   inParts(parsed.matchLines, (matchLines) => ({ kind: 'part', matchLines }));
   replies.push({ kind: 'done' });
@@ -87,7 +84,6 @@ export class PartsAssembler {
       for (let i = 0; i < linkKeys.length; i++) {
         this.streamTable.setStored(linkKeys[i], linkValues[i]);
       }
-      for (const line of reply.linkLines ?? []) this.streamTable.setLinkLine(line);
       for (const [place, links] of reply.standard ?? []) {
         const channel = this.channels[place];
         if (channel) this.standardLinks.set(channel, links);

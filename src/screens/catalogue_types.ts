@@ -122,15 +122,13 @@ export class StreamTable {
   }
 
   /**
-   * Everything written, as stored: the entries (unread text included), then the link lines
-   * not yet entered. What crosses to another thread, to be put back in that order.
+   * Every entry as stored, unread link text included: what crosses to another thread. The
+   * link lines are entered under their codes here, on the sending side, so the receiving
+   * side (the page, whose frames wait on it) only puts the entries back.
    */
-  storedEntries(): { keys: CodeKey[]; values: (StreamLinks | string)[]; lines: string[] } {
-    return {
-      keys: [...this.entries.keys()],
-      values: [...this.entries.values()],
-      lines: [...this.pendingLines],
-    };
+  storedEntries(): { keys: CodeKey[]; values: (StreamLinks | string)[] } {
+    const entries = this.indexed();
+    return { keys: [...entries.keys()], values: [...entries.values()] };
   }
 
   /** Puts back one entry from `storedEntries`. */

@@ -49,14 +49,13 @@ describe('StreamTable', () => {
       [5n, [['C', 'd']]],
       [6n, [['E', 'e']]],
     ];
-    // Across threads: the entries, then the lines not yet entered, put back in that order.
+    // Across threads: the entries as stored, the last write for a code among them.
     const other = new StreamTable();
     other.set(1n, new Map([['Old', 'o']]));
     other.setLinkLine(linkLine('1', '"New":"n"'));
     const stored = other.storedEntries();
     const back = new StreamTable();
     stored.keys.forEach((key, i) => back.setStored(key, stored.values[i]));
-    for (const line of stored.lines) back.setLinkLine(line);
     expect(entries(back)).toEqual([[1n, [['New', 'n']]]]);
     expect(entries(table)).toEqual(expected);
   });
@@ -92,9 +91,9 @@ describe('StreamTable', () => {
     if (playlist.kind !== 'catalogue') throw new Error('no catalogue');
     const replies = replyParts(playlist);
     const crossed = replies.flatMap((reply) =>
-      reply.kind === 'part' ? (reply.linkLines ?? []) : [],
+      reply.kind === 'part' ? (reply.linkValues ?? []) : [],
     );
-    expect(crossed.length).toBe(9001);
+    expect(crossed.length).toBe(8001);
     expect(crossed.every((value) => typeof value === 'string')).toBe(true);
 
     const assembler = new PartsAssembler();

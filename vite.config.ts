@@ -1,5 +1,8 @@
 import legacy from '@vitejs/plugin-legacy';
-import { defineConfig, type Plugin } from 'vite';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { relayDevPlugin } from './scripts/server/vite_relay.mjs';
 
@@ -90,6 +93,47 @@ function lowerWorkerSyntax(): Plugin {
   };
 }
 
+/**
+ * With `FIRST_LOAD_REPORT` set to a file path (the catalogue benchmark sets it), writes the
+ * modules of the start-up chunks there: the entry chunks and their static imports, each
+ * module with its bytes in the chunk and its gzip bytes taken alone. Nothing is added to
+ * the build itself.
+ */
+function firstLoadReport(path: string | undefined): Plugin {
+  return {
+    name: 'vorla-first-load-report',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      if (!path) return;
+      const chunks = new Map<string, Rollup.OutputChunk>();
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk') chunks.set(file.fileName, file);
+      }
+      const queue = [...chunks.values()].filter((chunk) => chunk.isEntry).map((c) => c.fileName);
+      const seen = new Set<string>();
+      const modules: { chunk: string; id: string; bytes: number; gzipBytes: number }[] = [];
+      while (queue.length > 0) {
+        const name = queue.shift()!;
+        const chunk = chunks.get(name);
+        if (chunk === undefined || seen.has(name)) continue;
+        seen.add(name);
+        queue.push(...chunk.imports);
+        for (const [id, rendered] of Object.entries(chunk.modules)) {
+          if (!rendered.code) continue;
+          modules.push({
+            chunk: name,
+            id: relative(process.cwd(), id.replace(/^\0/, '')),
+            bytes: rendered.renderedLength,
+            gzipBytes: gzipSync(rendered.code).length,
+          });
+        }
+      }
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, JSON.stringify(modules, null, 1));
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const isPackage = mode === PACKAGE_MODE;
   return {
@@ -103,7 +147,7 @@ export default defineConfig(({ mode }) => {
           fileUrlSafeHtml(),
           lowerWorkerSyntax(),
         ]
-      : [relayDevPlugin(), offlineShell()],
+      : [relayDevPlugin(), offlineShell(), firstLoadReport(process.env.FIRST_LOAD_REPORT)],
     // The legacy plugin lowers the page's chunks only; the parse worker is bundled apart.
     build: {
       // The legacy plugin sets the script target of the package build from its own targets.

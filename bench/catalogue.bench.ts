@@ -19,7 +19,11 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startHarness, TV, type Harness } from '../tests/browser/harness';
-import { FIRST_LOAD_BUDGET_BYTES, firstLoadedJs } from '../scripts/check-first-load.mjs';
+import {
+  FIRST_LOAD_BUDGET_BYTES,
+  firstLoadModules,
+  firstLoadedJs,
+} from '../scripts/check-first-load.mjs';
 import { openToFirstCard, timeArrowDownMoves } from './page_marks';
 
 const RATES = [1, 4];
@@ -386,6 +390,20 @@ test('catalogue screens at 1× and 4× CPU', async () => {
   );
   for (const m of modules) out.push(`    ${m.file.padEnd(44)} ${String(m.gzipBytes).padStart(8)}`);
   out.push(`    ${'total'.padEnd(44)} ${String(total).padStart(8)}`);
+  // Module by module, summed by package or source folder: each module's code before
+  // minifying, compressed alone, as a share of the file's total (a share, since modules
+  // compressed apart do not add up to the whole).
+  const groups = firstLoadModules();
+  const alone = groups.reduce((sum, g) => sum + g.gzipBytes, 0);
+  if (groups.length > 0) {
+    out.push(`    by package or folder ${'modules'.padStart(27)} ${'≈ gzip bytes'.padStart(13)}`);
+    for (const g of groups) {
+      const share = Math.round((total * g.gzipBytes) / alone);
+      out.push(
+        `      ${g.name.padEnd(42)} ${String(g.modules).padStart(7)} ${String(share).padStart(13)}`,
+      );
+    }
+  }
   out.push('');
   console.log(out.join('\n'));
 });

@@ -2,9 +2,14 @@
 // `npm run bench`: runs every benchmark in bench/ with Vitest and exits with its code.
 // Extra arguments go to Vitest (`npm run bench -- parse` runs only bench files matching "parse").
 import { spawnSync } from 'node:child_process';
+import { FIRST_LOAD_REPORT } from './check-first-load.mjs';
 
-// The browser benchmarks drive the built app.
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+// The browser benchmarks drive the built app; the build also writes the modules of the
+// start-up chunks for the catalogue benchmark to list.
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, FIRST_LOAD_REPORT },
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const args = [

@@ -10,6 +10,37 @@ import { gzipSync } from 'node:zlib';
 
 export const FIRST_LOAD_BUDGET_BYTES = 100_000;
 
+/** Where a build asked for it (`FIRST_LOAD_REPORT`) writes the start-up chunks' modules. */
+export const FIRST_LOAD_REPORT = 'test-results/first-load-modules.json';
+
+/**
+ * The modules of the start-up chunks from that report, summed by package (for a
+ * dependency) or by source folder, largest first; empty without a report.
+ */
+export function firstLoadModules(reportPath = FIRST_LOAD_REPORT) {
+  let rows;
+  try {
+    rows = JSON.parse(readFileSync(reportPath, 'utf8'));
+  } catch {
+    return [];
+  }
+  const groups = new Map();
+  for (const { id, bytes, gzipBytes } of rows) {
+    const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id);
+    const name = inPackage
+      ? inPackage[1]
+      : id.includes('/')
+        ? id.slice(0, id.lastIndexOf('/') + 1)
+        : id;
+    const group = groups.get(name) ?? { name, modules: 0, bytes: 0, gzipBytes: 0 };
+    group.modules++;
+    group.bytes += bytes;
+    group.gzipBytes += gzipBytes;
+    groups.set(name, group);
+  }
+  return [...groups.values()].sort((a, b) => b.gzipBytes - a.gzipBytes);
+}
+
 export function firstLoadedJs(distDir) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const start = [

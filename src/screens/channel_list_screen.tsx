@@ -10,7 +10,7 @@
  * channel cards are drawn, into a list of its own that replaces the catalogue's when done.
  */
 import { useLatest } from '../hooks/use_latest';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { textOr } from '../localization/fallbacks';
 import { useAppLocalizations } from '../localization/localizations_context';
 import { controlName } from '../localization/control_names';
@@ -242,7 +242,16 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
     void showSideDrawer(nav, () => <CustomDrawer channelName="" />);
   };
 
-  const groups = groupList(catalogue.channels, catalogue.complexChannels);
+  // A large list has tens of thousands of channels; every render (each key press) would
+  // otherwise go through all of them twice.
+  const groups = useMemo(
+    () => groupList(catalogue.channels, catalogue.complexChannels),
+    [catalogue.channels, catalogue.complexChannels],
+  );
+  const selectedGroupChannels = useMemo(
+    () => channelsOfGroup(catalogue.channels, _selectedGroup),
+    [catalogue.channels, _selectedGroup],
+  );
 
   const selectGroup = (group: string) => {
     setSelectedGroup(group);
@@ -294,7 +303,7 @@ export function ChannelListScreen({ url, onLanguageChange }: ChannelListScreenPr
   );
 
   const _buildChannelGrid = () => {
-    const groupChannels = channelsOfGroup(catalogue.channels, _selectedGroup);
+    const groupChannels = selectedGroupChannels;
     const groupMatches = matchesOfGroup(catalogue.complexChannels, _selectedGroup);
     if (groupMatches.length > 0) {
       return (

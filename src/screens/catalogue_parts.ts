@@ -15,11 +15,43 @@ import type { ParsedPlaylist } from './catalogue_load';
 /** Records per message. */
 export const PART_SIZE = 4000;
 
+// Records cross as their fields in one flat list of strings: a copy of plain strings is
+// read on the main thread in about two thirds of the time of the same records as
+// objects, and made in the worker in less than half.
+const CHANNEL_FIELDS = ['number', 'name', 'logo', 'group'] as const;
+const SUB_CHANNEL_FIELDS = ['logo', 'smallchannel', 'number', 'code'] as const;
+
+function fieldsOf<K extends string>(
+  records: readonly Partial<Record<K, string>>[],
+  keys: readonly K[],
+): (string | null)[] {
+  const fields = new Array<string | null>(records.length * keys.length);
+  let at = 0;
+  for (const record of records) for (const key of keys) fields[at++] = record[key] ?? null;
+  return fields;
+}
+
+/** A record with the fields that are there: every key a record had, and no other. */
+function recordOf<K extends string>(
+  fields: readonly (string | null)[],
+  at: number,
+  keys: readonly K[],
+): Partial<Record<K, string>> {
+  const record: Partial<Record<K, string>> = {};
+  for (let k = 0; k < keys.length; k++) {
+    const value = fields[at + k];
+    if (value !== null) record[keys[k]] = value;
+  }
+  return record;
+}
+
 export type ParseReply =
   | {
       readonly kind: 'part';
-      readonly channels?: Channel[];
-      readonly smallChannels?: SmallChannel[];
+      /** Channels as their fields in a row (`CHANNEL_FIELDS`), null for a missing one. */
+      readonly channelFields?: (string | null)[];
+      /** Sub-channels the same way (`SUB_CHANNEL_FIELDS`). */
+      readonly subChannelFields?: (string | null)[];
       /** Stream-table entries as stored (unread link lines cross as their text). */
       readonly linkKeys?: CodeKey[];
       readonly linkValues?: (StreamLinks | string)[];
@@ -50,8 +82,14 @@ export function replyParts(parsed: ParsedPlaylist): ParseReply[] {
     const place = places.get(channel);
     if (place !== undefined) standard.push([place, links]);
   }
-  inParts(parsed.channels, (channels) => ({ kind: 'part', channels }));
-  inParts(parsed.smallChannels, (smallChannels) => ({ kind: 'part', smallChannels }));
+  inParts(parsed.channels, (part) => ({
+    kind: 'part',
+    channelFields: fieldsOf(part, CHANNEL_FIELDS),
+  }));
+  inParts(parsed.smallChannels, (part) => ({
+    kind: 'part',
+    subChannelFields: fieldsOf(part, SUB_CHANNEL_FIELDS),
+  }));
   const stored = parsed.streamTable.storedEntries();
   for (let start = 0; start < stored.keys.length; start += PART_SIZE) {
     replies.push({
@@ -78,8 +116,30 @@ export class PartsAssembler {
   add(reply: ParseReply): ParsedPlaylist | undefined {
     if (reply.kind === 'part') {
       // Loops, not spreads: a spread of thousands of arguments can exhaust the stack.
-      for (const channel of reply.channels ?? []) this.channels.push(channel);
-      for (const small of reply.smallChannels ?? []) this.smallChannels.push(small);
+      const { channelFields = [], subChannelFields = [] } = reply;
+      // A dialect record has every field: built in one go, in the parser's own shape.
+      for (let at = 0; at < channelFields.length; at += CHANNEL_FIELDS.length) {
+        const number = channelFields[at];
+        const name = channelFields[at + 1];
+        const logo = channelFields[at + 2];
+        const group = channelFields[at + 3];
+        this.channels.push(
+          number !== null && name !== null && logo !== null && group !== null
+            ? { number, name, logo, group }
+            : recordOf(channelFields, at, CHANNEL_FIELDS),
+        );
+      }
+      for (let at = 0; at < subChannelFields.length; at += SUB_CHANNEL_FIELDS.length) {
+        const logo = subChannelFields[at];
+        const smallchannel = subChannelFields[at + 1];
+        const number = subChannelFields[at + 2];
+        const code = subChannelFields[at + 3];
+        this.smallChannels.push(
+          logo !== null && smallchannel !== null && number !== null && code !== null
+            ? { logo, smallchannel, number, code }
+            : recordOf(subChannelFields, at, SUB_CHANNEL_FIELDS),
+        );
+      }
       const { linkKeys = [], linkValues = [] } = reply;
       for (let i = 0; i < linkKeys.length; i++) {
         this.streamTable.setStored(linkKeys[i], linkValues[i]);

@@ -43,6 +43,31 @@ describe('a parsed playlist in parts', () => {
     expect(back.standardLinks.size).toBe(2);
   });
 
+  it('gives back records with exactly the fields they had, dialect and standard alike', () => {
+    const body = [
+      '#EXTM3U',
+      '#EXTINF:-1 tvg-number="7" tvg-name="Sport" tvg-logo="http://l/7.png" tvg-group="Sports",Sport',
+      '#EXTINF:-2 tvg-logo="http://l/7a.png" tvg-smallchannel="Sport HD" tvg-number="7" tvg-code="70"',
+      '#EXTINF:-1,Untitled group',
+      'http://s.test/untitled.m3u8',
+      '#EXTINF:-1 tvg-logo="" group-title="News",Headlines',
+      'http://s.test/news.m3u8',
+    ].join('\n');
+    const parsed = parsePlaylistBody(new TextEncoder().encode(body));
+    if (parsed.kind !== 'catalogue') throw new Error('no catalogue');
+    const back = roundTrip(parsed);
+    if (back?.kind !== 'catalogue') throw new Error('no catalogue');
+    // Strict: a field that was missing must not come back as a key holding undefined.
+    expect(back.channels).toStrictEqual(parsed.channels);
+    expect(back.smallChannels).toStrictEqual(parsed.smallChannels);
+    expect(back.channels.map((channel) => Object.keys(channel).sort())).toEqual([
+      ['group', 'logo', 'name', 'number'],
+      ['group', 'name'],
+      ['group', 'name'],
+    ]);
+    expect(back.standardLinks.get(back.channels[2])?.get('1')).toBe('http://s.test/news.m3u8');
+  });
+
   it('carries a stream and a failure as themselves', () => {
     expect(roundTrip({ kind: 'hls' })).toEqual({ kind: 'hls' });
     expect(() => new PartsAssembler().add({ kind: 'failed' })).toThrow();

@@ -25,9 +25,10 @@ function fieldsOf<K extends string>(
   records: readonly Partial<Record<K, string>>[],
   keys: readonly K[],
 ): (string | null)[] {
-  const fields = new Array<string | null>(records.length * keys.length);
-  let at = 0;
-  for (const record of records) for (const key of keys) fields[at++] = record[key] ?? null;
+  // Pushed, not written into a list made at its full length: such a list has holes to
+  // begin with, and a list with holes is copied across as a sparse one, key by key.
+  const fields: (string | null)[] = [];
+  for (const record of records) for (const key of keys) fields.push(record[key] ?? null);
   return fields;
 }
 

@@ -46,6 +46,29 @@ function recordOf<K extends string>(
   return record;
 }
 
+/**
+ * Appends the records of `fields` to `into`. A dialect record has every field and is built
+ * by `whole` in one go, in the parser's own shape; any other gets the keys it had.
+ */
+function readRecords<K extends string>(
+  fields: readonly (string | null)[],
+  keys: readonly [K, K, K, K],
+  into: Partial<Record<K, string>>[],
+  whole: (a: string, b: string, c: string, d: string) => Partial<Record<K, string>>,
+): void {
+  for (let at = 0; at < fields.length; at += keys.length) {
+    const a = fields[at];
+    const b = fields[at + 1];
+    const c = fields[at + 2];
+    const d = fields[at + 3];
+    into.push(
+      a !== null && b !== null && c !== null && d !== null
+        ? whole(a, b, c, d)
+        : recordOf(fields, at, keys),
+    );
+  }
+}
+
 export type ParseReply =
   | {
       readonly kind: 'part';
@@ -118,29 +141,18 @@ export class PartsAssembler {
     if (reply.kind === 'part') {
       // Loops, not spreads: a spread of thousands of arguments can exhaust the stack.
       const { channelFields = [], subChannelFields = [] } = reply;
-      // A dialect record has every field: built in one go, in the parser's own shape.
-      for (let at = 0; at < channelFields.length; at += CHANNEL_FIELDS.length) {
-        const number = channelFields[at];
-        const name = channelFields[at + 1];
-        const logo = channelFields[at + 2];
-        const group = channelFields[at + 3];
-        this.channels.push(
-          number !== null && name !== null && logo !== null && group !== null
-            ? { number, name, logo, group }
-            : recordOf(channelFields, at, CHANNEL_FIELDS),
-        );
-      }
-      for (let at = 0; at < subChannelFields.length; at += SUB_CHANNEL_FIELDS.length) {
-        const logo = subChannelFields[at];
-        const smallchannel = subChannelFields[at + 1];
-        const number = subChannelFields[at + 2];
-        const code = subChannelFields[at + 3];
-        this.smallChannels.push(
-          logo !== null && smallchannel !== null && number !== null && code !== null
-            ? { logo, smallchannel, number, code }
-            : recordOf(subChannelFields, at, SUB_CHANNEL_FIELDS),
-        );
-      }
+      readRecords(channelFields, CHANNEL_FIELDS, this.channels, (number, name, logo, group) => ({
+        number,
+        name,
+        logo,
+        group,
+      }));
+      readRecords(
+        subChannelFields,
+        SUB_CHANNEL_FIELDS,
+        this.smallChannels,
+        (logo, smallchannel, number, code) => ({ logo, smallchannel, number, code }),
+      );
       const { linkKeys = [], linkValues = [] } = reply;
       for (let i = 0; i < linkKeys.length; i++) {
         this.streamTable.setStored(linkKeys[i], linkValues[i]);

@@ -66,6 +66,9 @@ describe('a screen whose code comes later', () => {
 
     await gated.release(true);
     expect(await screen.findByRole('heading', { name: 'Sport One' })).toBeTruthy();
+    // The screen asks for its first focus from an effect; under load that effect can still
+    // be waiting when the heading is found.
+    await settle();
     act(() => services.time.flushFrame());
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Sport 1' }));
   });

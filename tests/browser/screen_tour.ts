@@ -95,8 +95,11 @@ export async function walkTo(page: Page, screen: TourScreen): Promise<void> {
     // The title bar's buttons: menu, then refresh, language and exit.
     await topBarButton(page, 'channel-list-screen', screen === 'exitDialog' ? 'last' : 2).click();
   } else if (screen === 'matches') {
-    // The matches' group follows the channels' one.
-    await page.locator('.channel-list-tab').last().click();
+    // The matches' group follows the channels' one. Its tab comes with the match parse,
+    // after the first cards: until then the last tab is the channels'.
+    const tabs = page.locator('.channel-list-tab');
+    await tabs.nth(1).waitFor();
+    await tabs.last().click();
   } else if (screen === 'subChannels' || screen === 'search') {
     await page.locator(READY.channels).first().click();
     if (screen === 'search') {

@@ -85,9 +85,6 @@ function isExtInfLine(line: string): boolean {
   );
 }
 
-/** Codes of at most 15 digits are below 2^53, so a conversion through a double is exact. */
-const SAFE_CODE_DIGITS = 15;
-
 export class Utils {
   /**
    * Appends the channels and sub-channels of `lines` to `channels` and `smallChannels` and
@@ -175,7 +172,7 @@ export class Utils {
 
 /** Throws `PlaylistFormatError` when the digits `line[start, end)` pass the signed 64-bit range. */
 function checkCode(line: string, start: number, end: number): void {
-  if (end - start > SAFE_CODE_DIGITS && !digitsFitInt64(line, start, end)) {
+  if (!digitsFitInt64(line, start, end)) {
     const code = line.slice(start, end);
     throw new PlaylistFormatError(`Stream code ${code} does not fit a signed 64-bit integer`);
   }

@@ -393,7 +393,7 @@ test('catalogue screens at 1× and 4× CPU', async () => {
   // Module by module, summed by package or source folder: each module's code before
   // minifying, compressed alone, as a share of the file's total (a share, since modules
   // compressed apart do not add up to the whole).
-  const groups = firstLoadModules();
+  const groups = firstLoadModules(modules.map((m) => m.file));
   const alone = groups.reduce((sum, g) => sum + g.gzipBytes, 0);
   if (groups.length > 0) {
     out.push(`    by package or folder ${'modules'.padStart(27)} ${'≈ gzip bytes'.padStart(13)}`);

@@ -4,5 +4,6 @@ export function firstLoadedJs(distDir: string): { file: string; gzipBytes: numbe
 export const FIRST_LOAD_REPORT: string;
 /** The start-up chunks' modules from a build's report, summed by package or source folder. */
 export function firstLoadModules(
+  files: readonly string[],
   reportPath?: string,
 ): { name: string; modules: number; bytes: number; gzipBytes: number }[];

@@ -15,15 +15,17 @@ export const FIRST_LOAD_REPORT = 'test-results/first-load-modules.json';
 
 /**
  * The modules of the start-up chunks from that report, summed by package (for a
- * dependency) or by source folder, largest first; empty without a report.
+ * dependency) or by source folder, largest first. Empty without a report, or when the
+ * report names a chunk other than `files` (a report left by an earlier build).
  */
-export function firstLoadModules(reportPath = FIRST_LOAD_REPORT) {
+export function firstLoadModules(files, reportPath = FIRST_LOAD_REPORT) {
   let rows;
   try {
     rows = JSON.parse(readFileSync(reportPath, 'utf8'));
   } catch {
     return [];
   }
+  if (!rows.every((row) => files.includes(row.chunk))) return [];
   const groups = new Map();
   for (const { id, bytes, gzipBytes } of rows) {
     const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id);

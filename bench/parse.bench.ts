@@ -2,14 +2,17 @@
  * Catalogue parse benchmark. Measures side by side, in one run, over several interleaved
  * rounds, on a playlist with ASCII names and on one with Arabic names:
  *   (a) floor: strict UTF-8 decode + line split (`decodePlaylistLines`);
- *   (b) (a) + `Utils.parseChannels` on the dialect playlist;
+ *   (b) (a) + `scanPlaylist` over the bytes + `Utils.parseChannels` on the dialect playlist,
+ *       as a load runs them;
+ *   (j) (a) + `Utils.parseChannels` without the scan, as on an engine without WebAssembly
+ *       SIMD;
  *   (d) a reference: (a) plus building exactly the records, keys, substrings and kept link
  *       lines that (b) keeps, from offsets found beforehand, without matching (the output's
  *       own cost);
  *   (l) (b) and then reading every code's links, as if every sub-channel were played: the
  *       work that (b) leaves until a code is first played, all at once;
  *   (e) (a) + the parser as it was, with backtracking regular expressions;
- *   (s) `Utils.parseChannels` on a standard M3U playlist of about the same size;
+ *   (s) the scan and `Utils.parseChannels` on a standard M3U playlist of about the same size;
  *   (i) iptv-playlist-parser and (g) m3u-parser-generator on that standard playlist, from
  *       bytes (the same strict decode, then their `parse`).
  * Ratios are taken per round, from runs made next to each other, and reported as medians
@@ -24,6 +27,7 @@ import { expect, test } from 'vitest';
 import iptvParser from 'iptv-playlist-parser';
 import { M3uParser } from 'm3u-parser-generator';
 import { decodePlaylistLines } from '../src/screens/playlist_lines';
+import { scanPlaylist } from '../src/screens/playlist_scan';
 import { Utils } from '../src/screens/utils';
 import { OLD_LARGE, OLD_SMALL, regexParseChannels } from '../tests/helpers/regex_playlist_parser';
 import {
@@ -311,12 +315,22 @@ function measureNames(names: Names, seed: number): string[] {
     expect(new Set(streamTable.keys())).toEqual(dialect.codes);
     return { channels, smallChannels, streamTable: [...streamTable].map(([k, v]) => [k, [...v]]) };
   };
-  const now = fill((c, s, t) => Utils.parseChannels(lines0, c, s, t));
+  const scan0 = scanPlaylist(dialectBytes);
+  expect(scan0).toBeDefined();
+  const now = fill((c, s, t) => Utils.parseChannels(lines0, c, s, t, undefined, scan0));
+  expect(fill((c, s, t) => Utils.parseChannels(lines0, c, s, t))).toEqual(now);
   expect(fill((c, s, t) => replay(lines0, plan, c, s, t))).toEqual(now);
   expect(fill((c, s, t) => regexParseChannels(lines0, c, s, t))).toEqual(now);
   const standardLines = decodePlaylistLines(standardBytes);
   const standardLinks = new Map<Channel, StreamLinks>();
-  Utils.parseChannels(standardLines, [], [], new StreamTable(), standardLinks);
+  Utils.parseChannels(
+    standardLines,
+    [],
+    [],
+    new StreamTable(),
+    standardLinks,
+    scanPlaylist(standardBytes),
+  );
   let sources = 0;
   for (const links of standardLinks.values()) sources += links.size;
   expect(sources).toBe(standard.entries);
@@ -334,7 +348,18 @@ function measureNames(names: Names, seed: number): string[] {
     },
     {
       key: 'b',
-      label: '(b) (a) + Utils.parseChannels',
+      label: '(b) (a) + scan + Utils.parseChannels',
+      run: () => {
+        const channels: Channel[] = [];
+        const lines = decodePlaylistLines(dialectBytes);
+        const scan = scanPlaylist(dialectBytes);
+        Utils.parseChannels(lines, channels, [], new StreamTable(), undefined, scan);
+        sink += channels.length;
+      },
+    },
+    {
+      key: 'j',
+      label: '(j) (a) + Utils.parseChannels, no scan',
       run: () => {
         const channels: Channel[] = [];
         Utils.parseChannels(decodePlaylistLines(dialectBytes), channels, [], new StreamTable());
@@ -346,7 +371,9 @@ function measureNames(names: Names, seed: number): string[] {
       label: "(l) (b) + reading every code's links",
       run: () => {
         const streamTable = new StreamTable();
-        Utils.parseChannels(decodePlaylistLines(dialectBytes), [], [], streamTable);
+        const lines = decodePlaylistLines(dialectBytes);
+        const scan = scanPlaylist(dialectBytes);
+        Utils.parseChannels(lines, [], [], streamTable, undefined, scan);
         for (const links of streamTable.values()) sink += links.size;
       },
     },
@@ -373,7 +400,9 @@ function measureNames(names: Names, seed: number): string[] {
       label: '(s) decode + split + parseChannels, std M3U',
       run: () => {
         const links = new Map<Channel, StreamLinks>();
-        Utils.parseChannels(decodePlaylistLines(standardBytes), [], [], new StreamTable(), links);
+        const lines = decodePlaylistLines(standardBytes);
+        const scan = scanPlaylist(standardBytes);
+        Utils.parseChannels(lines, [], [], new StreamTable(), links, scan);
         sink += links.size;
       },
     },
@@ -411,9 +440,20 @@ function measureNames(names: Names, seed: number): string[] {
       perRound((r) => t.b[r] / t.d[r]),
       'goal ≤ 1.2',
     ],
+    ['(j)/(d) the same without the scan', perRound((r) => t.j[r] / t.d[r]), ''],
     ['(b)/(a) parse over the floor', perRound((r) => t.b[r] / t.a[r]), ''],
     ["(l)/(b) every code's links read as well", perRound((r) => t.l[r] / t.b[r]), ''],
     ['(e)/(b) old regex parser over the new one', perRound((r) => t.e[r] / t.b[r]), ''],
+    [
+      '(i) per byte / (j) per byte, no scan',
+      perRound((r) => t.i[r] / standardBytes.length / (t.j[r] / dialectBytes.length)),
+      '',
+    ],
+    [
+      '(g) per byte / (j) per byte, no scan',
+      perRound((r) => t.g[r] / standardBytes.length / (t.j[r] / dialectBytes.length)),
+      '',
+    ],
     [
       '(i) per byte / (b) per byte',
       perRound((r) => t.i[r] / standardBytes.length / dialectPerByte(r)),
@@ -481,13 +521,9 @@ function measureHostile(): string[] {
       loads.push(
         timeOnce(() => {
           const channels: Channel[] = [];
-          Utils.parseChannels(
-            decodePlaylistLines(body),
-            channels,
-            [],
-            new StreamTable(),
-            new Map(),
-          );
+          const lines = decodePlaylistLines(body);
+          const scan = scanPlaylist(body);
+          Utils.parseChannels(lines, channels, [], new StreamTable(), new Map(), scan);
           sink += channels.length;
         }),
       );
@@ -513,7 +549,8 @@ function measureHostile(): string[] {
     linkLoads.push(
       timeOnce(() => {
         const table = new StreamTable();
-        Utils.parseChannels(decodePlaylistLines(linkBody), [], [], table);
+        const lines = decodePlaylistLines(linkBody);
+        Utils.parseChannels(lines, [], [], table, undefined, scanPlaylist(linkBody));
         expect(table.size).toBe(0);
       }),
     );

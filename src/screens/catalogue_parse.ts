@@ -5,6 +5,7 @@
 import { StreamTable, type Channel, type ChannelCatalogue } from './catalogue_types';
 import type { ParsedPlaylist } from './catalogue_load';
 import { decodePlaylistLines } from './playlist_lines';
+import { scanPlaylist, type PlaylistScan } from './playlist_scan';
 import { Utils } from './utils';
 
 const MATCH_LINE_PREFIX = '#EXTINF:-4';
@@ -26,6 +27,7 @@ type ChannelParse = (
   smallChannels: ChannelCatalogue['smallChannels'],
   streamTable: StreamTable,
   standardLinks: ChannelCatalogue['standardLinks'],
+  scan: PlaylistScan | undefined,
 ) => void;
 
 /**
@@ -40,7 +42,7 @@ export function parsePlaylistBody(body: Uint8Array): ParsedPlaylist {
   const streamTable = new StreamTable();
   const standardLinks: ChannelCatalogue['standardLinks'] = new Map();
   const parseChannels: ChannelParse = Utils.parseChannels.bind(Utils);
-  parseChannels(lines, channels, smallChannels, streamTable, standardLinks);
+  parseChannels(lines, channels, smallChannels, streamTable, standardLinks, scanPlaylist(body));
   // Parsed before it is looked at: a standard M3U reader would take the segments of a
   // media playlist for channels, so only the tags tell a stream from a list.
   let isHls = false;

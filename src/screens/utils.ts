@@ -32,6 +32,7 @@ import {
   findLinkLine,
   linkLinePairs,
 } from './playlist_patterns';
+import { SCAN_CHANNEL, SCAN_LINK_LINE, SCAN_SUB_CHANNEL, type PlaylistScan } from './playlist_scan';
 
 /**
  * Thrown by `Utils.parseChannels` when a "#EXTINF:-3" code does not fit a signed 64-bit
@@ -90,7 +91,8 @@ export class Utils {
    * Appends the channels and sub-channels of `lines` to `channels` and `smallChannels` and
    * stores the stream links of every "#EXTINF:-3" line in `streamTable` (the last line with
    * a code wins). Nothing is cleared first. Throws `PlaylistFormatError` for a code beyond
-   * the signed 64-bit range.
+   * the signed 64-bit range. With `scan`, the result of `scanPlaylist` on the bytes that
+   * `lines` were decoded from, the parse gives the same result in a fraction of the time.
    */
   static parseChannels(
     lines: readonly string[],
@@ -98,40 +100,20 @@ export class Utils {
     smallChannels: SmallChannel[],
     streamTable: StreamTable,
     standardLinks?: Map<Channel, StreamLinks>,
+    scan?: PlaylistScan,
   ): void {
     const standard =
       standardLinks === undefined ? undefined : new StandardEntries(channels, standardLinks);
+    if (scan !== undefined) {
+      readScan(lines, scan, channels, smallChannels, streamTable, standard);
+      return;
+    }
     const count = lines.length;
     for (let i = 0; i < count; i++) {
-      const line = lines[i];
-      // Plain prefix test at the very first character. The dialect's prefixes differ only
-      // in their tenth character, so testing the shared part once and then that character
-      // is the same as trying "#EXTINF:-1", "-2", "-3" in order.
-      if (!isExtInfLine(line)) continue;
-      if (line.charCodeAt(8) === MINUS) {
-        const kind = line.charCodeAt(9);
-        if (kind === DIGIT_1) {
-          const channel = Utils.parseExtInfLineLarge(line);
-          if (channel.number !== undefined) {
-            channels.push(channel);
-            continue;
-          }
-        } else if (kind === DIGIT_2) {
-          const smallChannel = Utils.parseExtInfLineSmall(line);
-          if (smallChannel.number !== undefined) smallChannels.push(smallChannel);
-          continue;
-        } else if (kind === DIGIT_3) {
-          // The links are read when the code is first played (`StreamTable`).
-          if (findLinkCode(line, LINK_BOUNDS)) {
-            checkCode(line, LINK_BOUNDS[0], LINK_BOUNDS[1]);
-            streamTable.setLinkLine(line);
-          }
-          continue;
-        } else if (kind === DIGIT_4) {
-          continue;
-        }
+      // Plain prefix test at the very first character.
+      if (isExtInfLine(lines[i])) {
+        i = readExtInfLine(lines, i, channels, smallChannels, streamTable, standard);
       }
-      if (standard !== undefined) i = standard.read(lines, i);
     }
   }
 
@@ -167,6 +149,96 @@ export class Utils {
     if (!findLinkLine(line, LINK_BOUNDS)) return {};
     const code = line.slice(LINK_BOUNDS[0], LINK_BOUNDS[1]);
     return { code, streams: linkLinePairs(line)! };
+  }
+}
+
+/**
+ * Reads the "#EXTINF:" line `lines[i]` and returns the index of the last line it took (a
+ * standard entry also takes its address line).
+ */
+function readExtInfLine(
+  lines: readonly string[],
+  i: number,
+  channels: Channel[],
+  smallChannels: SmallChannel[],
+  streamTable: StreamTable,
+  standard: StandardEntries | undefined,
+): number {
+  const line = lines[i];
+  // The dialect's prefixes differ only in their tenth character, so testing the shared
+  // part once and then that character is the same as trying "#EXTINF:-1", "-2", "-3" in
+  // order.
+  if (line.charCodeAt(8) === MINUS) {
+    const kind = line.charCodeAt(9);
+    if (kind === DIGIT_1) {
+      const channel = Utils.parseExtInfLineLarge(line);
+      if (channel.number !== undefined) {
+        channels.push(channel);
+        return i;
+      }
+    } else if (kind === DIGIT_2) {
+      const smallChannel = Utils.parseExtInfLineSmall(line);
+      if (smallChannel.number !== undefined) smallChannels.push(smallChannel);
+      return i;
+    } else if (kind === DIGIT_3) {
+      // The links are read when the code is first played (`StreamTable`).
+      if (findLinkCode(line, LINK_BOUNDS)) {
+        checkCode(line, LINK_BOUNDS[0], LINK_BOUNDS[1]);
+        streamTable.setLinkLine(line);
+      }
+      return i;
+    } else if (kind === DIGIT_4) {
+      return i;
+    }
+  }
+  return standard === undefined ? i : standard.read(lines, i);
+}
+
+/**
+ * The parse with the records of `scanPlaylist`: the lines it read are only sliced, the
+ * others read as without a scan. A standard entry's address line is never an "#EXTINF:"
+ * line, so it never has a record of its own.
+ */
+function readScan(
+  lines: readonly string[],
+  scan: PlaylistScan,
+  channels: Channel[],
+  smallChannels: SmallChannel[],
+  streamTable: StreamTable,
+  standard: StandardEntries | undefined,
+): void {
+  const count = scan.length;
+  for (let r = 0; r < count;) {
+    const index = scan[r];
+    const line = lines[index];
+    const kind = scan[r + 1];
+    if (kind === SCAN_CHANNEL) {
+      channels.push({
+        number: line.slice(scan[r + 2], scan[r + 3]),
+        name: line.slice(scan[r + 4], scan[r + 5]),
+        logo: line.slice(scan[r + 6], scan[r + 7]),
+        group: line.slice(scan[r + 8], scan[r + 9]),
+      });
+      r += 10;
+    } else if (kind === SCAN_SUB_CHANNEL) {
+      smallChannels.push({
+        logo: line.slice(scan[r + 2], scan[r + 3]),
+        smallchannel: line.slice(scan[r + 4], scan[r + 5]),
+        number: line.slice(scan[r + 6], scan[r + 7]),
+        code: line.slice(scan[r + 8], scan[r + 9]),
+      });
+      r += 10;
+    } else if (kind === SCAN_LINK_LINE) {
+      // Up to 18 digits always fit; longer codes are compared with the limit.
+      const start = scan[r + 2];
+      const end = scan[r + 3];
+      if (end - start > 18) checkCode(line, start, end);
+      streamTable.setLinkLine(line);
+      r += 4;
+    } else {
+      readExtInfLine(lines, index, channels, smallChannels, streamTable, standard);
+      r += 2;
+    }
   }
 }
 

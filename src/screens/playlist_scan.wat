@@ -1,0 +1,324 @@
+;; The quick pass over a playlist's bytes (`playlist_scan.ts`).
+;;
+;; It finds the lines of the dialect that are written the usual way and where their values
+;; start and end, sixteen bytes at a time, so that the parser only slices. What it finds
+;; is what the parser's own first try finds on the decoded line; every "#EXTINF:" line it
+;; cannot read that way is handed to the parser, which reads it in full. It reads nothing
+;; else: other lines belong to no record, or to a standard entry, which the parser reads
+;; from its "#EXTINF:" line.
+;;
+;; Memory: the constants below at 0-255, the body from 256, then the records.
+;;
+;; Records, as i32 in a row, in line order:
+;;   line, 1, then the start and end of number, name, logo and group (a channel)
+;;   line, 2, then the start and end of logo, sub-channel name, number and code
+;;   line, 3, then the start and end of the code (a link line that has a pair)
+;;   line, 0 (any other "#EXTINF:" line but a match line: the parser reads it)
+;; Offsets count UTF-16 code units from the start of the line, as `String.slice` does.
+;;
+;; `scan` returns -1 when the body has a "\r", U+2028 or U+2029 anywhere: lines and
+;; values are then delimited by more than "\n" and quotes, and the parser reads it all.
+(module
+  (import "env" "memory" (memory 1))
+
+  (data (i32.const 0) "#EXTINF:")
+  (data (i32.const 16) "tvg-number=\"")
+  (data (i32.const 32) "tvg-name=\"")
+  (data (i32.const 48) "tvg-logo=\"")
+  (data (i32.const 64) "tvg-group=\"")
+  (data (i32.const 80) "tvg-smallchannel=\"")
+  (data (i32.const 112) "tvg-code=\"")
+  ;; The chains: per field the address of its opening, the opening's length, and whether
+  ;; its value is digits (i32 each).
+  ;; Channel: tvg-number (digits), tvg-name, tvg-logo, tvg-group.
+  (data (i32.const 128) "\10\00\00\00\0c\00\00\00\01\00\00\00" "\20\00\00\00\0a\00\00\00\00\00\00\00"
+                        "\30\00\00\00\0a\00\00\00\00\00\00\00" "\40\00\00\00\0b\00\00\00\00\00\00\00")
+  ;; Sub-channel: tvg-logo, tvg-smallchannel, tvg-number (digits), tvg-code (digits).
+  (data (i32.const 176) "\30\00\00\00\0a\00\00\00\00\00\00\00" "\50\00\00\00\12\00\00\00\00\00\00\00"
+                        "\10\00\00\00\0c\00\00\00\01\00\00\00" "\70\00\00\00\0a\00\00\00\01\00\00\00")
+  ;; Link line: tvg-code (digits).
+  (data (i32.const 224) "\70\00\00\00\0a\00\00\00\01\00\00\00")
+
+;; Whether the line being read has a byte of a multi-byte character: its offsets then
+  ;; differ from its byte positions.
+  (global $wide (mut i32) (i32.const 0))
+
+  ;; The end of the line that starts at $p: its "\n", or $n. Sets $wide for the line. The
+  ;; bytes after $n are zero, so a block may run past it.
+  (func $lineEnd (param $p i32) (param $n i32) (result i32)
+    (local $v v128) (local $nl i32) (local $high i32)
+    (loop $block
+      (if (i32.ge_u (local.get $p) (local.get $n))
+        (then
+          (global.set $wide (local.get $high))
+          (return (local.get $n))))
+      (local.set $v (v128.load align=1 (local.get $p)))
+      (local.set $nl (i8x16.bitmask (i8x16.eq (local.get $v) (i8x16.splat (i32.const 0x0a)))))
+      (if (local.get $nl)
+        (then
+          ;; Only the bytes before the newline belong to the line.
+          (global.set $wide (i32.or (local.get $high)
+            (i32.and (i8x16.bitmask (local.get $v))
+                     (i32.sub (i32.and (local.get $nl) (i32.sub (i32.const 0) (local.get $nl)))
+                              (i32.const 1)))))
+          (return (i32.add (local.get $p) (i32.ctz (local.get $nl))))))
+      (local.set $high (i32.or (local.get $high) (i8x16.bitmask (local.get $v))))
+      (local.set $p (i32.add (local.get $p) (i32.const 16)))
+      (br $block))
+    (unreachable))
+
+  ;; Whether [$p, $n) holds a "\r", U+2028 (E2 80 A8) or U+2029 (E2 80 A9).
+  (func $unsplit (param $p i32) (param $n i32) (result i32)
+    (local $v v128) (local $cr v128) (local $e2 v128) (local $at i32) (local $m i32)
+    (local.set $cr (v128.const i64x2 0 0))
+    (local.set $e2 (v128.const i64x2 0 0))
+    (local.set $at (local.get $p))
+    (block $done
+      (loop $block
+        (br_if $done (i32.ge_u (local.get $at) (local.get $n)))
+        (local.set $v (v128.load align=1 (local.get $at)))
+        (local.set $cr (v128.or (local.get $cr) (i8x16.eq (local.get $v) (i8x16.splat (i32.const 0x0d)))))
+        (local.set $e2 (v128.or (local.get $e2) (i8x16.eq (local.get $v) (i8x16.splat (i32.const 0xe2)))))
+        (local.set $at (i32.add (local.get $at) (i32.const 16)))
+        (br $block)))
+    (if (v128.any_true (local.get $cr)) (then (return (i32.const 1))))
+    (if (i32.eqz (v128.any_true (local.get $e2))) (then (return (i32.const 0))))
+    ;; Other characters start with E2 too (dashes, quotation marks): look at each.
+    (local.set $at (local.get $p))
+    (block $done
+      (loop $block
+        (br_if $done (i32.ge_u (local.get $at) (local.get $n)))
+        (local.set $m (i8x16.bitmask (i8x16.eq (v128.load align=1 (local.get $at))
+                                               (i8x16.splat (i32.const 0xe2)))))
+        (block $none
+          (loop $each
+            (br_if $none (i32.eqz (local.get $m)))
+            (local.set $v (v128.load align=1 (i32.add (local.get $at) (i32.ctz (local.get $m)))))
+            (if (i32.and
+                  (i32.eq (i8x16.extract_lane_u 1 (local.get $v)) (i32.const 0x80))
+                  (i32.eq (i32.or (i8x16.extract_lane_u 2 (local.get $v)) (i32.const 1))
+                          (i32.const 0xa9)))
+              (then (return (i32.const 1))))
+            (local.set $m (i32.and (local.get $m) (i32.sub (local.get $m) (i32.const 1))))
+            (br $each)))
+        (local.set $at (i32.add (local.get $at) (i32.const 16)))
+        (br $block)))
+    (i32.const 0))
+
+  ;; The first quote in [$p, $e), or -1.
+  (func $quote (param $p i32) (param $e i32) (result i32)
+    (local $m i32) (local $q i32)
+    (loop $block
+      (if (i32.ge_u (local.get $p) (local.get $e)) (then (return (i32.const -1))))
+      (local.set $m (i8x16.bitmask (i8x16.eq (v128.load align=1 (local.get $p))
+                                             (i8x16.splat (i32.const 0x22)))))
+      (if (local.get $m)
+        (then
+          (local.set $q (i32.add (local.get $p) (i32.ctz (local.get $m))))
+          (return (select (local.get $q) (i32.const -1) (i32.lt_u (local.get $q) (local.get $e))))))
+      (local.set $p (i32.add (local.get $p) (i32.const 16)))
+      (br $block))
+    (unreachable))
+
+  ;; Turns the eight byte positions of the record at $o into offsets from the line's start
+  ;; $s. Positions only grow, so one walk over the line's blocks serves them all.
+  (func $offsets (param $o i32) (param $s i32)
+    (local $at i32) (local $x i32) (local $block i32) (local $skipped i32) (local $v v128)
+    (local $below i32) (local $cont i32) (local $four i32)
+    (local.set $at (i32.add (local.get $o) (i32.const 8)))
+    (local.set $block (local.get $s))
+    (loop $each
+      (local.set $x (i32.load (local.get $at)))
+      (if (global.get $wide)
+        (then
+          (block $reached
+            (loop $whole
+              (br_if $reached (i32.gt_u (i32.add (local.get $block) (i32.const 16)) (local.get $x)))
+              (local.set $v (v128.load align=1 (local.get $block)))
+              (local.set $skipped (i32.add (local.get $skipped)
+                (i32.sub (i32.popcnt (i8x16.bitmask (i8x16.eq (v128.and (local.get $v) (i8x16.splat (i32.const 0xc0)))
+                                                               (i8x16.splat (i32.const 0x80)))))
+                         (i32.popcnt (i8x16.bitmask (i8x16.eq (v128.and (local.get $v) (i8x16.splat (i32.const 0xf8)))
+                                                               (i8x16.splat (i32.const 0xf0))))))))
+              (local.set $block (i32.add (local.get $block) (i32.const 16)))
+              (br $whole)))
+          ;; Continuation bytes are not counted; a four-byte character counts twice.
+          (local.set $v (v128.load align=1 (local.get $block)))
+          (local.set $below (i32.sub (i32.shl (i32.const 1) (i32.sub (local.get $x) (local.get $block)))
+                                     (i32.const 1)))
+          (local.set $cont (i8x16.bitmask (i8x16.eq (v128.and (local.get $v) (i8x16.splat (i32.const 0xc0)))
+                                                    (i8x16.splat (i32.const 0x80)))))
+          (local.set $four (i8x16.bitmask (i8x16.eq (v128.and (local.get $v) (i8x16.splat (i32.const 0xf8)))
+                                                    (i8x16.splat (i32.const 0xf0)))))
+          (i32.store (local.get $at)
+            (i32.sub (i32.sub (local.get $x) (local.get $s))
+                     (i32.add (local.get $skipped)
+                              (i32.sub (i32.popcnt (i32.and (local.get $cont) (local.get $below)))
+                                       (i32.popcnt (i32.and (local.get $four) (local.get $below))))))))
+        (else (i32.store (local.get $at) (i32.sub (local.get $x) (local.get $s)))))
+      (local.set $at (i32.add (local.get $at) (i32.const 4)))
+      (br_if $each (i32.lt_u (local.get $at) (i32.add (local.get $o) (i32.const 40))))))
+
+  ;; A chain of $count attributes after "#EXTINF:-1", "-2" or "-3", as the table at $table lists
+  ;; them (see the data above): whether it was read, with its record at $o. One loop over
+  ;; the fields, rather than a call for each step, because this runs for most lines.
+  (func $chain (param $s i32) (param $e i32) (param $o i32) (param $table i32) (param $count i32)
+    (result i32)
+    (local $p i32) (local $q i32) (local $c i32) (local $len i32) (local $mask i32)
+    (local $field i32) (local $byte i32) (local $at i32)
+    (local.set $p (i32.add (local.get $s) (i32.const 10)))
+    (local.set $at (local.get $o))
+    (loop $fields
+      ;; Blanks, then the field's opening.
+      (block $past
+        (loop $blank
+          (br_if $past (i32.ge_u (local.get $p) (local.get $e)))
+          (local.set $byte (i32.load8_u (local.get $p)))
+          (br_if $past (i32.eqz (i32.or (i32.eq (local.get $byte) (i32.const 0x20))
+                                        (i32.lt_u (i32.sub (local.get $byte) (i32.const 0x09))
+                                                  (i32.const 4)))))
+          (local.set $p (i32.add (local.get $p) (i32.const 1)))
+          (br $blank)))
+      (local.set $c (i32.load (local.get $table)))
+      (local.set $len (i32.load offset=4 (local.get $table)))
+      (if (i32.gt_u (i32.add (local.get $p) (local.get $len)) (local.get $e))
+        (then (return (i32.const 0))))
+      ;; Openings are at most 32 bytes: two compares of sixteen.
+      (local.set $mask (i32.sub (i32.shl (i32.const 1) (select (local.get $len) (i32.const 16)
+                                                         (i32.lt_u (local.get $len) (i32.const 16))))
+                                (i32.const 1)))
+      (if (i32.ne (i32.and (i8x16.bitmask (i8x16.eq (v128.load align=1 (local.get $p))
+                                                    (v128.load align=1 (local.get $c))))
+                           (local.get $mask))
+                  (local.get $mask))
+        (then (return (i32.const 0))))
+      (if (i32.gt_u (local.get $len) (i32.const 16))
+        (then
+          (local.set $mask (i32.sub (i32.shl (i32.const 1) (i32.sub (local.get $len) (i32.const 16)))
+                                    (i32.const 1)))
+          (if (i32.ne (i32.and (i8x16.bitmask (i8x16.eq (v128.load offset=16 align=1 (local.get $p))
+                                                        (v128.load offset=16 align=1 (local.get $c))))
+                               (local.get $mask))
+                      (local.get $mask))
+            (then (return (i32.const 0))))))
+      (local.set $p (i32.add (local.get $p) (local.get $len)))
+      (if (i32.load offset=8 (local.get $table))
+        (then
+          ;; Digits, closed by a quote.
+          (local.set $q (local.get $p))
+          (block $end
+            (loop $digit
+              (br_if $end (i32.ge_u (local.get $q) (local.get $e)))
+              (br_if $end (i32.ge_u (i32.sub (i32.load8_u (local.get $q)) (i32.const 0x30))
+                                    (i32.const 10)))
+              (local.set $q (i32.add (local.get $q) (i32.const 1)))
+              (br $digit)))
+          (if (i32.or (i32.eq (local.get $q) (local.get $p))
+                      (i32.or (i32.ge_u (local.get $q) (local.get $e))
+                              (i32.ne (i32.load8_u (local.get $q)) (i32.const 0x22))))
+            (then (return (i32.const 0)))))
+        (else
+          ;; Any characters: the first quote after the first one. A value that starts with a
+          ;; quote is left to the parser.
+          (if (i32.ge_u (local.get $p) (local.get $e)) (then (return (i32.const 0))))
+          (if (i32.eq (i32.load8_u (local.get $p)) (i32.const 0x22)) (then (return (i32.const 0))))
+          (local.set $q (i32.add (local.get $p) (i32.const 1)))
+          (loop $block
+            (if (i32.ge_u (local.get $q) (local.get $e)) (then (return (i32.const 0))))
+            (local.set $mask (i8x16.bitmask (i8x16.eq (v128.load align=1 (local.get $q))
+                                                      (i8x16.splat (i32.const 0x22)))))
+            (if (i32.eqz (local.get $mask))
+              (then
+                (local.set $q (i32.add (local.get $q) (i32.const 16)))
+                (br $block))))
+          (local.set $q (i32.add (local.get $q) (i32.ctz (local.get $mask))))
+          (if (i32.ge_u (local.get $q) (local.get $e)) (then (return (i32.const 0))))))
+      (i32.store offset=8 (local.get $at) (local.get $p))
+      (i32.store offset=12 (local.get $at) (local.get $q))
+      (local.set $at (i32.add (local.get $at) (i32.const 8)))
+      (local.set $table (i32.add (local.get $table) (i32.const 12)))
+      (local.set $p (i32.add (local.get $q) (i32.const 1)))
+      (local.set $field (i32.add (local.get $field) (i32.const 1)))
+      (br_if $fields (i32.lt_u (local.get $field) (local.get $count))))
+    (if (i32.eq (local.get $count) (i32.const 4)) (then (call $offsets (local.get $o) (local.get $s))))
+    (i32.const 1))
+
+  ;; "#EXTINF:-3 tvg-code="…"" and its pairs: 1 when it has a pair (the record written at
+  ;; $o), 2 when it has none (the parser drops such a line), 0 when it is the parser's.
+  (func $linkLine (param $s i32) (param $e i32) (param $o i32) (result i32)
+    (local $d i32) (local $open i32) (local $close i32) (local $end i32)
+    (if (i32.eqz (call $chain (local.get $s) (local.get $e) (local.get $o) (i32.const 224) (i32.const 1)))
+      (then (return (i32.const 0))))
+    (local.set $d (i32.load offset=12 (local.get $o)))
+    ;; A pair: "label":"address", both non-empty. A try at a quote can end in one way only,
+    ;; so a failed one moves on to the quote that ended it.
+    (local.set $open (call $quote (i32.add (local.get $d) (i32.const 1)) (local.get $e)))
+    (block $none
+      (loop $try
+        (br_if $none (i32.lt_s (local.get $open) (i32.const 0)))
+        (local.set $close (call $quote (i32.add (local.get $open) (i32.const 1)) (local.get $e)))
+        (br_if $none (i32.lt_s (local.get $close) (i32.const 0)))
+        (if (i32.and
+              (i32.and (i32.gt_u (local.get $close) (i32.add (local.get $open) (i32.const 1)))
+                       (i32.lt_u (i32.add (local.get $close) (i32.const 2)) (local.get $e)))
+              (i32.eq (i32.load16_u offset=1 (local.get $close)) (i32.const 0x223a))) ;; ':' '"'
+          (then
+            (local.set $end (call $quote (i32.add (local.get $close) (i32.const 3)) (local.get $e)))
+            (if (i32.gt_s (local.get $end) (i32.add (local.get $close) (i32.const 3)))
+              (then
+                ;; The code's digits, from the line's start: all before them is ASCII.
+                (i32.store offset=8 (local.get $o) (i32.sub (i32.load offset=8 (local.get $o)) (local.get $s)))
+                (i32.store offset=12 (local.get $o) (i32.sub (local.get $d) (local.get $s)))
+                (return (i32.const 1))))))
+        (local.set $open (local.get $close))
+        (br $try)))
+    (i32.const 2))
+
+  ;; Reads the lines of the body [$start, $n) and writes their records from $out, up to
+  ;; $outEnd; returns where the records end, or -1 (see above, or no room).
+  (func (export "scan") (param $start i32) (param $n i32) (param $out i32) (param $outEnd i32) (result i32)
+    (local $s i32) (local $e i32) (local $line i32) (local $o i32) (local $kind i32) (local $read i32)
+    (if (call $unsplit (local.get $start) (local.get $n)) (then (return (i32.const -1))))
+    (local.set $s (local.get $start))
+    (local.set $o (local.get $out))
+    (block $done
+      (loop $lines
+        (br_if $done (i32.ge_u (local.get $s) (local.get $n)))
+        (local.set $e (call $lineEnd (local.get $s) (local.get $n)))
+        (if (i32.gt_u (i32.add (local.get $o) (i32.const 40)) (local.get $outEnd))
+          (then (return (i32.const -1))))
+        (if (i32.and (i32.ge_u (i32.sub (local.get $e) (local.get $s)) (i32.const 8))
+                     (i64.eq (i64.load align=1 (local.get $s)) (i64.load (i32.const 0))))
+          (then
+            (local.set $kind (i32.const 0))
+            (if (i32.and (i32.ge_u (i32.sub (local.get $e) (local.get $s)) (i32.const 10))
+                         (i32.eq (i32.load8_u offset=8 (local.get $s)) (i32.const 0x2d)))
+              (then
+                (local.set $kind (i32.sub (i32.load8_u offset=9 (local.get $s)) (i32.const 0x30)))
+                (if (i32.gt_u (i32.sub (local.get $kind) (i32.const 1)) (i32.const 3))
+                  (then (local.set $kind (i32.const 0))))))
+            (local.set $read (i32.const 0))
+            (if (i32.eq (local.get $kind) (i32.const 1))
+              (then (local.set $read (call $chain (local.get $s) (local.get $e) (local.get $o) (i32.const 128) (i32.const 4)))))
+            (if (i32.eq (local.get $kind) (i32.const 2))
+              (then (local.set $read (call $chain (local.get $s) (local.get $e) (local.get $o) (i32.const 176) (i32.const 4)))))
+            (if (i32.eq (local.get $kind) (i32.const 3))
+              (then (local.set $read (call $linkLine (local.get $s) (local.get $e) (local.get $o)))))
+            (if (i32.eq (local.get $kind) (i32.const 4))
+              (then (local.set $read (i32.const 2)))) ;; a match line: read later, by its own parser
+            (if (i32.eq (local.get $read) (i32.const 1))
+              (then
+                (i32.store (local.get $o) (local.get $line))
+                (i32.store offset=4 (local.get $o) (local.get $kind))
+                (local.set $o (i32.add (local.get $o)
+                  (select (i32.const 16) (i32.const 40) (i32.eq (local.get $kind) (i32.const 3)))))))
+            (if (i32.eqz (local.get $read))
+              (then
+                (i32.store (local.get $o) (local.get $line))
+                (i32.store offset=4 (local.get $o) (i32.const 0))
+                (local.set $o (i32.add (local.get $o) (i32.const 8)))))))
+        (local.set $s (i32.add (local.get $e) (i32.const 1)))
+        (local.set $line (i32.add (local.get $line) (i32.const 1)))
+        (br $lines)))
+    (local.get $o))
+)

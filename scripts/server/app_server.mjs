@@ -10,11 +10,12 @@ import { RELAY_PATH, createRelayHandler } from './relay.mjs';
  * The app may load its own scripts, styles, fonts and workers only; no inline script, no
  * plugins, no framing. Playlists name media, logos and playlists on any host, so media,
  * images and connections may go anywhere (blob: for the media-source engines, data: for
- * inlined pictures and fonts).
+ * inlined pictures and fonts). The parse compiles its own WebAssembly scan, which
+ * 'wasm-unsafe-eval' allows; it allows no JavaScript eval.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self'",
   "font-src 'self' data:",
   'img-src * data: blob:',

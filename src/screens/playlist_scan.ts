@@ -19,8 +19,6 @@ export const SCAN_CHANNEL = 1;
 export const SCAN_SUB_CHANNEL = 2;
 export const SCAN_LINK_LINE = 3;
 
-/** Where the body starts in the module's memory: after its constants. */
-const INPUT = 256;
 /** Zeros after the body, which the module's sixteen-byte reads may run into. */
 const PADDING = 32;
 const PAGE = 65536;
@@ -29,6 +27,8 @@ const MAX_MEMORY = 1 << 30;
 
 interface Scanner {
   readonly memory: WebAssembly.Memory;
+  /** Where the body goes in the memory: after the module's constants. */
+  readonly input: number;
   readonly scan: (start: number, end: number, out: number, outEnd: number) => number;
 }
 
@@ -45,7 +45,8 @@ function makeScanner(): Scanner | null {
   if (!WebAssembly.validate(bytes)) return null;
   const memory = new WebAssembly.Memory({ initial: 1 });
   const instance = new WebAssembly.Instance(new WebAssembly.Module(bytes), { env: { memory } });
-  return { memory, scan: instance.exports.scan as Scanner['scan'] };
+  const exports = instance.exports as { input: WebAssembly.Global; scan: Scanner['scan'] };
+  return { memory, input: exports.input.value as number, scan: exports.scan };
 }
 
 /**
@@ -64,22 +65,22 @@ export function scanPlaylist(body: Uint8Array): PlaylistScan | undefined {
     }
   }
   if (scanner === null) return undefined;
-  const bodyEnd = INPUT + body.length;
+  const { memory, input, scan } = scanner;
+  const bodyEnd = input + body.length;
   // Every record is shorter than the line it stands for, so the body's size is room enough.
   const out = (bodyEnd + PADDING + 15) & ~15;
   const outEnd = out + body.length + 64;
   if (outEnd > MAX_MEMORY) return undefined;
-  const { memory, scan } = scanner;
   let end: number;
   try {
     const missing = outEnd - memory.buffer.byteLength;
     if (missing > 0) memory.grow(Math.ceil(missing / PAGE));
     const bytes = new Uint8Array(memory.buffer);
-    bytes.set(body, INPUT);
+    bytes.set(body, input);
     bytes.fill(0, bodyEnd, bodyEnd + PADDING);
     // `TextDecoder` drops one leading byte order mark; so do the lines.
     const bom = body.length >= 3 && body[0] === 0xef && body[1] === 0xbb && body[2] === 0xbf;
-    end = scan(INPUT + (bom ? 3 : 0), bodyEnd, out, outEnd);
+    end = scan(input + (bom ? 3 : 0), bodyEnd, out, outEnd);
   } catch {
     return undefined;
   }

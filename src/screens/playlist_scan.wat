@@ -7,7 +7,7 @@
 ;; else: other lines belong to no record, or to a standard entry, which the parser reads
 ;; from its "#EXTINF:" line.
 ;;
-;; Memory: the constants below at 0-255, the body from 256, then the records.
+;; Memory: the constants below at 0-319, the body from 320, then the records.
 ;;
 ;; Records, as i32 in a row, in line order:
 ;;   line, 1, then the start and end of number, name, logo and group (a channel)
@@ -21,6 +21,9 @@
 (module
   (import "env" "memory" (memory 1))
 
+  ;; Where the body goes.
+  (global (export "input") i32 (i32.const 320))
+
   (data (i32.const 0) "#EXTINF:")
   (data (i32.const 16) "tvg-number=\"")
   (data (i32.const 32) "tvg-name=\"")
@@ -28,31 +31,45 @@
   (data (i32.const 64) "tvg-group=\"")
   (data (i32.const 80) "tvg-smallchannel=\"")
   (data (i32.const 112) "tvg-code=\"")
-  ;; The chains: per field the address of its opening, the opening's length, and whether
-  ;; its value is digits (i32 each).
+  ;; The chains: per field the address of its opening, the opening's length, the masks
+  ;; of its first sixteen bytes and of the rest, and whether its value is digits (i32 each).
   ;; Channel: tvg-number (digits), tvg-name, tvg-logo, tvg-group.
-  (data (i32.const 128) "\10\00\00\00\0c\00\00\00\01\00\00\00" "\20\00\00\00\0a\00\00\00\00\00\00\00"
-                        "\30\00\00\00\0a\00\00\00\00\00\00\00" "\40\00\00\00\0b\00\00\00\00\00\00\00")
+  (data (i32.const 128)
+    "\10\00\00\00\0c\00\00\00\ff\0f\00\00\00\00\00\00\01\00\00\00"
+    "\20\00\00\00\0a\00\00\00\ff\03\00\00\00\00\00\00\00\00\00\00"
+    "\30\00\00\00\0a\00\00\00\ff\03\00\00\00\00\00\00\00\00\00\00"
+    "\40\00\00\00\0b\00\00\00\ff\07\00\00\00\00\00\00\00\00\00\00")
   ;; Sub-channel: tvg-logo, tvg-smallchannel, tvg-number (digits), tvg-code (digits).
-  (data (i32.const 176) "\30\00\00\00\0a\00\00\00\00\00\00\00" "\50\00\00\00\12\00\00\00\00\00\00\00"
-                        "\10\00\00\00\0c\00\00\00\01\00\00\00" "\70\00\00\00\0a\00\00\00\01\00\00\00")
+  (data (i32.const 208)
+    "\30\00\00\00\0a\00\00\00\ff\03\00\00\00\00\00\00\00\00\00\00"
+    "\50\00\00\00\12\00\00\00\ff\ff\00\00\03\00\00\00\00\00\00\00"
+    "\10\00\00\00\0c\00\00\00\ff\0f\00\00\00\00\00\00\01\00\00\00"
+    "\70\00\00\00\0a\00\00\00\ff\03\00\00\00\00\00\00\01\00\00\00")
   ;; Link line: tvg-code (digits).
-  (data (i32.const 224) "\70\00\00\00\0a\00\00\00\01\00\00\00")
+  (data (i32.const 288)
+    "\70\00\00\00\0a\00\00\00\ff\03\00\00\00\00\00\00\01\00\00\00")
 
-;; Whether the line being read has a byte of a multi-byte character: its offsets then
+  ;; Whether the line being read has a byte of a multi-byte character: its offsets then
   ;; differ from its byte positions.
   (global $wide (mut i32) (i32.const 0))
+  ;; Lanes that have seen a "\r" or an E2 byte (the lead of U+2028 and U+2029, and of other
+  ;; characters): when any has, `$unsplit` looks closer, once the lines are read.
+  (global $suspect (mut v128) (v128.const i64x2 0 0))
 
   ;; The end of the line that starts at $p: its "\n", or $n. Sets $wide for the line. The
   ;; bytes after $n are zero, so a block may run past it.
   (func $lineEnd (param $p i32) (param $n i32) (result i32)
-    (local $v v128) (local $nl i32) (local $high i32)
+    (local $v v128) (local $nl i32) (local $high i32) (local $seen v128)
     (loop $block
       (if (i32.ge_u (local.get $p) (local.get $n))
         (then
           (global.set $wide (local.get $high))
+          (global.set $suspect (v128.or (global.get $suspect) (local.get $seen)))
           (return (local.get $n))))
       (local.set $v (v128.load align=1 (local.get $p)))
+      (local.set $seen (v128.or (local.get $seen)
+        (v128.or (i8x16.eq (local.get $v) (i8x16.splat (i32.const 0x0d)))
+                 (i8x16.eq (local.get $v) (i8x16.splat (i32.const 0xe2))))))
       (local.set $nl (i8x16.bitmask (i8x16.eq (local.get $v) (i8x16.splat (i32.const 0x0a)))))
       (if (local.get $nl)
         (then
@@ -61,6 +78,7 @@
             (i32.and (i8x16.bitmask (local.get $v))
                      (i32.sub (i32.and (local.get $nl) (i32.sub (i32.const 0) (local.get $nl)))
                               (i32.const 1)))))
+          (global.set $suspect (v128.or (global.get $suspect) (local.get $seen)))
           (return (i32.add (local.get $p) (i32.ctz (local.get $nl))))))
       (local.set $high (i32.or (local.get $high) (i8x16.bitmask (local.get $v))))
       (local.set $p (i32.add (local.get $p) (i32.const 16)))
@@ -69,31 +87,19 @@
 
   ;; Whether [$p, $n) holds a "\r", U+2028 (E2 80 A8) or U+2029 (E2 80 A9).
   (func $unsplit (param $p i32) (param $n i32) (result i32)
-    (local $v v128) (local $cr v128) (local $e2 v128) (local $at i32) (local $m i32)
-    (local.set $cr (v128.const i64x2 0 0))
-    (local.set $e2 (v128.const i64x2 0 0))
-    (local.set $at (local.get $p))
+    (local $v v128) (local $m i32)
     (block $done
       (loop $block
-        (br_if $done (i32.ge_u (local.get $at) (local.get $n)))
-        (local.set $v (v128.load align=1 (local.get $at)))
-        (local.set $cr (v128.or (local.get $cr) (i8x16.eq (local.get $v) (i8x16.splat (i32.const 0x0d)))))
-        (local.set $e2 (v128.or (local.get $e2) (i8x16.eq (local.get $v) (i8x16.splat (i32.const 0xe2)))))
-        (local.set $at (i32.add (local.get $at) (i32.const 16)))
-        (br $block)))
-    (if (v128.any_true (local.get $cr)) (then (return (i32.const 1))))
-    (if (i32.eqz (v128.any_true (local.get $e2))) (then (return (i32.const 0))))
-    ;; Other characters start with E2 too (dashes, quotation marks): look at each.
-    (local.set $at (local.get $p))
-    (block $done
-      (loop $block
-        (br_if $done (i32.ge_u (local.get $at) (local.get $n)))
-        (local.set $m (i8x16.bitmask (i8x16.eq (v128.load align=1 (local.get $at))
-                                               (i8x16.splat (i32.const 0xe2)))))
+        (br_if $done (i32.ge_u (local.get $p) (local.get $n)))
+        (local.set $v (v128.load align=1 (local.get $p)))
+        (if (i8x16.bitmask (i8x16.eq (local.get $v) (i8x16.splat (i32.const 0x0d))))
+          (then (return (i32.const 1))))
+        ;; Other characters start with E2 too (dashes, quotation marks): look at each.
+        (local.set $m (i8x16.bitmask (i8x16.eq (local.get $v) (i8x16.splat (i32.const 0xe2)))))
         (block $none
           (loop $each
             (br_if $none (i32.eqz (local.get $m)))
-            (local.set $v (v128.load align=1 (i32.add (local.get $at) (i32.ctz (local.get $m)))))
+            (local.set $v (v128.load align=1 (i32.add (local.get $p) (i32.ctz (local.get $m)))))
             (if (i32.and
                   (i32.eq (i8x16.extract_lane_u 1 (local.get $v)) (i32.const 0x80))
                   (i32.eq (i32.or (i8x16.extract_lane_u 2 (local.get $v)) (i32.const 1))
@@ -101,7 +107,7 @@
               (then (return (i32.const 1))))
             (local.set $m (i32.and (local.get $m) (i32.sub (local.get $m) (i32.const 1))))
             (br $each)))
-        (local.set $at (i32.add (local.get $at) (i32.const 16)))
+        (local.set $p (i32.add (local.get $p) (i32.const 16)))
         (br $block)))
     (i32.const 0))
 
@@ -183,36 +189,36 @@
       (local.set $len (i32.load offset=4 (local.get $table)))
       (if (i32.gt_u (i32.add (local.get $p) (local.get $len)) (local.get $e))
         (then (return (i32.const 0))))
-      ;; Openings are at most 32 bytes: two compares of sixteen.
-      (local.set $mask (i32.sub (i32.shl (i32.const 1) (select (local.get $len) (i32.const 16)
-                                                         (i32.lt_u (local.get $len) (i32.const 16))))
-                                (i32.const 1)))
+      (local.set $mask (i32.load offset=8 (local.get $table)))
       (if (i32.ne (i32.and (i8x16.bitmask (i8x16.eq (v128.load align=1 (local.get $p))
                                                     (v128.load align=1 (local.get $c))))
                            (local.get $mask))
                   (local.get $mask))
         (then (return (i32.const 0))))
-      (if (i32.gt_u (local.get $len) (i32.const 16))
+      ;; An opening longer than sixteen bytes.
+      (local.set $mask (i32.load offset=12 (local.get $table)))
+      (if (local.get $mask)
         (then
-          (local.set $mask (i32.sub (i32.shl (i32.const 1) (i32.sub (local.get $len) (i32.const 16)))
-                                    (i32.const 1)))
           (if (i32.ne (i32.and (i8x16.bitmask (i8x16.eq (v128.load offset=16 align=1 (local.get $p))
                                                         (v128.load offset=16 align=1 (local.get $c))))
                                (local.get $mask))
                       (local.get $mask))
             (then (return (i32.const 0))))))
       (local.set $p (i32.add (local.get $p) (local.get $len)))
-      (if (i32.load offset=8 (local.get $table))
+      (if (i32.load offset=16 (local.get $table))
         (then
-          ;; Digits, closed by a quote.
+          ;; Digits, closed by a quote: the first byte of sixteen that is not a digit.
           (local.set $q (local.get $p))
-          (block $end
-            (loop $digit
-              (br_if $end (i32.ge_u (local.get $q) (local.get $e)))
-              (br_if $end (i32.ge_u (i32.sub (i32.load8_u (local.get $q)) (i32.const 0x30))
-                                    (i32.const 10)))
-              (local.set $q (i32.add (local.get $q) (i32.const 1)))
-              (br $digit)))
+          (loop $block
+            (local.set $mask (i32.xor (i32.const 0xffff)
+              (i8x16.bitmask (i8x16.lt_u (i8x16.sub (v128.load align=1 (local.get $q))
+                                                    (i8x16.splat (i32.const 0x30)))
+                                         (i8x16.splat (i32.const 10))))))
+            (if (i32.eqz (local.get $mask))
+              (then
+                (local.set $q (i32.add (local.get $q) (i32.const 16)))
+                (br_if $block (i32.lt_u (local.get $q) (local.get $e))))))
+          (local.set $q (i32.add (local.get $q) (i32.ctz (local.get $mask))))
           (if (i32.or (i32.eq (local.get $q) (local.get $p))
                       (i32.or (i32.ge_u (local.get $q) (local.get $e))
                               (i32.ne (i32.load8_u (local.get $q)) (i32.const 0x22))))
@@ -236,7 +242,7 @@
       (i32.store offset=8 (local.get $at) (local.get $p))
       (i32.store offset=12 (local.get $at) (local.get $q))
       (local.set $at (i32.add (local.get $at) (i32.const 8)))
-      (local.set $table (i32.add (local.get $table) (i32.const 12)))
+      (local.set $table (i32.add (local.get $table) (i32.const 20)))
       (local.set $p (i32.add (local.get $q) (i32.const 1)))
       (local.set $field (i32.add (local.get $field) (i32.const 1)))
       (br_if $fields (i32.lt_u (local.get $field) (local.get $count))))
@@ -247,7 +253,7 @@
   ;; $o), 2 when it has none (the parser drops such a line), 0 when it is the parser's.
   (func $linkLine (param $s i32) (param $e i32) (param $o i32) (result i32)
     (local $d i32) (local $open i32) (local $close i32) (local $end i32)
-    (if (i32.eqz (call $chain (local.get $s) (local.get $e) (local.get $o) (i32.const 224) (i32.const 1)))
+    (if (i32.eqz (call $chain (local.get $s) (local.get $e) (local.get $o) (i32.const 288) (i32.const 1)))
       (then (return (i32.const 0))))
     (local.set $d (i32.load offset=12 (local.get $o)))
     ;; A pair: "label":"address", both non-empty. A try at a quote can end in one way only,
@@ -278,7 +284,7 @@
   ;; $outEnd; returns where the records end, or -1 (see above, or no room).
   (func (export "scan") (param $start i32) (param $n i32) (param $out i32) (param $outEnd i32) (result i32)
     (local $s i32) (local $e i32) (local $line i32) (local $o i32) (local $kind i32) (local $read i32)
-    (if (call $unsplit (local.get $start) (local.get $n)) (then (return (i32.const -1))))
+    (global.set $suspect (v128.const i64x2 0 0))
     (local.set $s (local.get $start))
     (local.set $o (local.get $out))
     (block $done
@@ -301,7 +307,7 @@
             (if (i32.eq (local.get $kind) (i32.const 1))
               (then (local.set $read (call $chain (local.get $s) (local.get $e) (local.get $o) (i32.const 128) (i32.const 4)))))
             (if (i32.eq (local.get $kind) (i32.const 2))
-              (then (local.set $read (call $chain (local.get $s) (local.get $e) (local.get $o) (i32.const 176) (i32.const 4)))))
+              (then (local.set $read (call $chain (local.get $s) (local.get $e) (local.get $o) (i32.const 208) (i32.const 4)))))
             (if (i32.eq (local.get $kind) (i32.const 3))
               (then (local.set $read (call $linkLine (local.get $s) (local.get $e) (local.get $o)))))
             (if (i32.eq (local.get $kind) (i32.const 4))
@@ -320,5 +326,8 @@
         (local.set $s (i32.add (local.get $e) (i32.const 1)))
         (local.set $line (i32.add (local.get $line) (i32.const 1)))
         (br $lines)))
+    (if (v128.any_true (global.get $suspect))
+      (then
+        (if (call $unsplit (local.get $start) (local.get $n)) (then (return (i32.const -1))))))
     (local.get $o))
 )

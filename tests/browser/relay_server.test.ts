@@ -387,7 +387,7 @@ describe('the served page', () => {
     const page = await ask(app, '/');
     const csp = String(page.headers['content-security-policy']);
     for (const part of [
-      "script-src 'self'",
+      "script-src 'self' 'wasm-unsafe-eval'",
       "style-src 'self'",
       "object-src 'none'",
       "base-uri 'self'",
@@ -397,6 +397,7 @@ describe('the served page', () => {
       expect(csp).toContain(part);
     }
     expect(csp).not.toContain('unsafe-inline');
+    expect(csp).not.toMatch(/'unsafe-eval'/);
     expect(page.headers['x-content-type-options']).toBe('nosniff');
     expect(page.headers['referrer-policy']).toBe('same-origin');
     const relayed = await ask(app, relayPath(upstreamBase + '/ok'), SAME_ORIGIN);

@@ -14,7 +14,7 @@ import { PLAYLIST_SCAN_WASM } from './playlist_scan_module';
 /** What `scanPlaylist` found, read by `Utils.parseChannels` (the records of the .wat file). */
 export type PlaylistScan = Int32Array;
 
-export const SCAN_OTHER = 0;
+// Kinds of record; any other line the scan did not read has kind 0.
 export const SCAN_CHANNEL = 1;
 export const SCAN_SUB_CHANNEL = 2;
 export const SCAN_LINK_LINE = 3;

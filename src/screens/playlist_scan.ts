@@ -19,7 +19,7 @@ export const SCAN_CHANNEL = 1;
 export const SCAN_SUB_CHANNEL = 2;
 export const SCAN_LINK_LINE = 3;
 
-/** Zeros after the body, which the module's sixteen-byte reads may run into. */
+/** Zeros after the body, which the module's reads of 16 and 32 bytes may run into. */
 const PADDING = 32;
 const PAGE = 65536;
 /** Memory a scan may ask for; a larger body is read by the parser alone. */

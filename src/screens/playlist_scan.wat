@@ -49,39 +49,50 @@
   (data (i32.const 288)
     "\70\00\00\00\0a\00\00\00\ff\03\00\00\00\00\00\00\01\00\00\00")
 
-  ;; Whether the line being read has a byte of a multi-byte character: its offsets then
-  ;; differ from its byte positions.
+  ;; Not zero when the line being read has a byte of a multi-byte character: its offsets
+  ;; then differ from its byte positions.
   (global $wide (mut i32) (i32.const 0))
   ;; Lanes that have seen a "\r" or an E2 byte (the lead of U+2028 and U+2029, and of other
   ;; characters): when any has, `$unsplit` looks closer, once the lines are read.
   (global $suspect (mut v128) (v128.const i64x2 0 0))
 
   ;; The end of the line that starts at $p: its "\n", or $n. Sets $wide for the line. The
-  ;; bytes after $n are zero, so a block may run past it.
+  ;; bytes after $n are zero, so a read may run past it. Thirty-two bytes a round: most
+  ;; lines are longer, and a round costs little more than one of sixteen.
   (func $lineEnd (param $p i32) (param $n i32) (result i32)
-    (local $v v128) (local $nl i32) (local $high i32) (local $seen v128)
+    (local $a v128) (local $b v128) (local $nl i32) (local $round i32) (local $high i32)
+    (local $seen v128)
     (loop $block
       (if (i32.ge_u (local.get $p) (local.get $n))
         (then
           (global.set $wide (local.get $high))
           (global.set $suspect (v128.or (global.get $suspect) (local.get $seen)))
           (return (local.get $n))))
-      (local.set $v (v128.load align=1 (local.get $p)))
+      (local.set $a (v128.load align=1 (local.get $p)))
+      (local.set $b (v128.load offset=16 align=1 (local.get $p)))
+      ;; Bytes of the next line may be seen here too: they are in the body all the same.
       (local.set $seen (v128.or (local.get $seen)
-        (v128.or (i8x16.eq (local.get $v) (i8x16.splat (i32.const 0x0d)))
-                 (i8x16.eq (local.get $v) (i8x16.splat (i32.const 0xe2))))))
-      (local.set $nl (i8x16.bitmask (i8x16.eq (local.get $v) (i8x16.splat (i32.const 0x0a)))))
+        (v128.or (v128.or (i8x16.eq (local.get $a) (i8x16.splat (i32.const 0x0d)))
+                          (i8x16.eq (local.get $a) (i8x16.splat (i32.const 0xe2))))
+                 (v128.or (i8x16.eq (local.get $b) (i8x16.splat (i32.const 0x0d)))
+                          (i8x16.eq (local.get $b) (i8x16.splat (i32.const 0xe2)))))))
+      (local.set $nl (i32.or
+        (i8x16.bitmask (i8x16.eq (local.get $a) (i8x16.splat (i32.const 0x0a))))
+        (i32.shl (i8x16.bitmask (i8x16.eq (local.get $b) (i8x16.splat (i32.const 0x0a))))
+                 (i32.const 16))))
+      (local.set $round
+        (i32.or (i8x16.bitmask (local.get $a)) (i32.shl (i8x16.bitmask (local.get $b)) (i32.const 16))))
       (if (local.get $nl)
         (then
           ;; Only the bytes before the newline belong to the line.
           (global.set $wide (i32.or (local.get $high)
-            (i32.and (i8x16.bitmask (local.get $v))
+            (i32.and (local.get $round)
                      (i32.sub (i32.and (local.get $nl) (i32.sub (i32.const 0) (local.get $nl)))
                               (i32.const 1)))))
           (global.set $suspect (v128.or (global.get $suspect) (local.get $seen)))
           (return (i32.add (local.get $p) (i32.ctz (local.get $nl))))))
-      (local.set $high (i32.or (local.get $high) (i8x16.bitmask (local.get $v))))
-      (local.set $p (i32.add (local.get $p) (i32.const 16)))
+      (local.set $high (i32.or (local.get $high) (local.get $round)))
+      (local.set $p (i32.add (local.get $p) (i32.const 32)))
       (br $block))
     (unreachable))
 
@@ -126,8 +137,9 @@
       (br $block))
     (unreachable))
 
-  ;; Turns the eight byte positions of the record at $o into offsets from the line's start
-  ;; $s. Positions only grow, so one walk over the line's blocks serves them all.
+  ;; Turns the eight byte positions of the record at $o into offsets from the start $s of a
+  ;; line with multi-byte characters. Positions only grow, so one walk over the line's
+  ;; blocks serves them all.
   (func $offsets (param $o i32) (param $s i32)
     (local $at i32) (local $x i32) (local $block i32) (local $skipped i32) (local $v v128)
     (local $below i32) (local $cont i32) (local $four i32)
@@ -135,8 +147,6 @@
     (local.set $block (local.get $s))
     (loop $each
       (local.set $x (i32.load (local.get $at)))
-      (if (global.get $wide)
-        (then
           (block $reached
             (loop $whole
               (br_if $reached (i32.gt_u (i32.add (local.get $block) (i32.const 16)) (local.get $x)))
@@ -160,8 +170,7 @@
             (i32.sub (i32.sub (local.get $x) (local.get $s))
                      (i32.add (local.get $skipped)
                               (i32.sub (i32.popcnt (i32.and (local.get $cont) (local.get $below)))
-                                       (i32.popcnt (i32.and (local.get $four) (local.get $below))))))))
-        (else (i32.store (local.get $at) (i32.sub (local.get $x) (local.get $s)))))
+                                       (i32.popcnt (i32.and (local.get $four) (local.get $below)))))))
       (local.set $at (i32.add (local.get $at) (i32.const 4)))
       (br_if $each (i32.lt_u (local.get $at) (i32.add (local.get $o) (i32.const 40))))))
 
@@ -171,9 +180,13 @@
   (func $chain (param $s i32) (param $e i32) (param $o i32) (param $table i32) (param $count i32)
     (result i32)
     (local $p i32) (local $q i32) (local $c i32) (local $len i32) (local $mask i32)
-    (local $field i32) (local $byte i32) (local $at i32)
+    (local $field i32) (local $byte i32) (local $at i32) (local $base i32)
     (local.set $p (i32.add (local.get $s) (i32.const 10)))
     (local.set $at (local.get $o))
+    ;; A line of one-byte characters gets its offsets here; another, from `$offsets`. A
+    ;; link line keeps its byte positions for `$linkLine`.
+    (local.set $base (select (local.get $s) (i32.const 0)
+      (i32.and (i32.eq (local.get $count) (i32.const 4)) (i32.eqz (global.get $wide)))))
     (loop $fields
       ;; Blanks, then the field's opening.
       (block $past
@@ -239,14 +252,15 @@
                 (br $block))))
           (local.set $q (i32.add (local.get $q) (i32.ctz (local.get $mask))))
           (if (i32.ge_u (local.get $q) (local.get $e)) (then (return (i32.const 0))))))
-      (i32.store offset=8 (local.get $at) (local.get $p))
-      (i32.store offset=12 (local.get $at) (local.get $q))
+      (i32.store offset=8 (local.get $at) (i32.sub (local.get $p) (local.get $base)))
+      (i32.store offset=12 (local.get $at) (i32.sub (local.get $q) (local.get $base)))
       (local.set $at (i32.add (local.get $at) (i32.const 8)))
       (local.set $table (i32.add (local.get $table) (i32.const 20)))
       (local.set $p (i32.add (local.get $q) (i32.const 1)))
       (local.set $field (i32.add (local.get $field) (i32.const 1)))
       (br_if $fields (i32.lt_u (local.get $field) (local.get $count))))
-    (if (i32.eq (local.get $count) (i32.const 4)) (then (call $offsets (local.get $o) (local.get $s))))
+    (if (i32.and (i32.eq (local.get $count) (i32.const 4)) (i32.ne (global.get $wide) (i32.const 0)))
+      (then (call $offsets (local.get $o) (local.get $s))))
     (i32.const 1))
 
   ;; "#EXTINF:-3 tvg-code="…"" and its pairs: 1 when it has a pair (the record written at

@@ -49,52 +49,6 @@
   (data (i32.const 288)
     "\70\00\00\00\0a\00\00\00\ff\03\00\00\00\00\00\00\01\00\00\00")
 
-  ;; Not zero when the line being read has a byte of a multi-byte character: its offsets
-  ;; then differ from its byte positions.
-  (global $wide (mut i32) (i32.const 0))
-  ;; Lanes that have seen a "\r" or an E2 byte (the lead of U+2028 and U+2029, and of other
-  ;; characters): when any has, `$unsplit` looks closer, once the lines are read.
-  (global $suspect (mut v128) (v128.const i64x2 0 0))
-
-  ;; The end of the line that starts at $p: its "\n", or $n. Sets $wide for the line. The
-  ;; bytes after $n are zero, so a read may run past it. Thirty-two bytes a round: most
-  ;; lines are longer, and a round costs little more than one of sixteen.
-  (func $lineEnd (param $p i32) (param $n i32) (result i32)
-    (local $a v128) (local $b v128) (local $nl i32) (local $round i32) (local $high i32)
-    (local $seen v128)
-    (loop $block
-      (if (i32.ge_u (local.get $p) (local.get $n))
-        (then
-          (global.set $wide (local.get $high))
-          (global.set $suspect (v128.or (global.get $suspect) (local.get $seen)))
-          (return (local.get $n))))
-      (local.set $a (v128.load align=1 (local.get $p)))
-      (local.set $b (v128.load offset=16 align=1 (local.get $p)))
-      ;; Bytes of the next line may be seen here too: they are in the body all the same.
-      (local.set $seen (v128.or (local.get $seen)
-        (v128.or (v128.or (i8x16.eq (local.get $a) (i8x16.splat (i32.const 0x0d)))
-                          (i8x16.eq (local.get $a) (i8x16.splat (i32.const 0xe2))))
-                 (v128.or (i8x16.eq (local.get $b) (i8x16.splat (i32.const 0x0d)))
-                          (i8x16.eq (local.get $b) (i8x16.splat (i32.const 0xe2)))))))
-      (local.set $nl (i32.or
-        (i8x16.bitmask (i8x16.eq (local.get $a) (i8x16.splat (i32.const 0x0a))))
-        (i32.shl (i8x16.bitmask (i8x16.eq (local.get $b) (i8x16.splat (i32.const 0x0a))))
-                 (i32.const 16))))
-      (local.set $round
-        (i32.or (i8x16.bitmask (local.get $a)) (i32.shl (i8x16.bitmask (local.get $b)) (i32.const 16))))
-      (if (local.get $nl)
-        (then
-          ;; Only the bytes before the newline belong to the line.
-          (global.set $wide (i32.or (local.get $high)
-            (i32.and (local.get $round)
-                     (i32.sub (i32.and (local.get $nl) (i32.sub (i32.const 0) (local.get $nl)))
-                              (i32.const 1)))))
-          (global.set $suspect (v128.or (global.get $suspect) (local.get $seen)))
-          (return (i32.add (local.get $p) (i32.ctz (local.get $nl))))))
-      (local.set $high (i32.or (local.get $high) (local.get $round)))
-      (local.set $p (i32.add (local.get $p) (i32.const 32)))
-      (br $block))
-    (unreachable))
 
   ;; Whether [$p, $n) holds a "\r", U+2028 (E2 80 A8) or U+2029 (E2 80 A9).
   (func $unsplit (param $p i32) (param $n i32) (result i32)
@@ -121,21 +75,6 @@
         (local.set $p (i32.add (local.get $p) (i32.const 16)))
         (br $block)))
     (i32.const 0))
-
-  ;; The first quote in [$p, $e), or -1.
-  (func $quote (param $p i32) (param $e i32) (result i32)
-    (local $m i32) (local $q i32)
-    (loop $block
-      (if (i32.ge_u (local.get $p) (local.get $e)) (then (return (i32.const -1))))
-      (local.set $m (i8x16.bitmask (i8x16.eq (v128.load align=1 (local.get $p))
-                                             (i8x16.splat (i32.const 0x22)))))
-      (if (local.get $m)
-        (then
-          (local.set $q (i32.add (local.get $p) (i32.ctz (local.get $m))))
-          (return (select (local.get $q) (i32.const -1) (i32.lt_u (local.get $q) (local.get $e))))))
-      (local.set $p (i32.add (local.get $p) (i32.const 16)))
-      (br $block))
-    (unreachable))
 
   ;; Turns the eight byte positions of the record at $o into offsets from the start $s of a
   ;; line with multi-byte characters. Positions only grow, so one walk over the line's
@@ -174,137 +113,61 @@
       (local.set $at (i32.add (local.get $at) (i32.const 4)))
       (br_if $each (i32.lt_u (local.get $at) (i32.add (local.get $o) (i32.const 40))))))
 
-  ;; A chain of $count attributes after "#EXTINF:-1", "-2" or "-3", as the table at $table lists
-  ;; them (see the data above): whether it was read, with its record at $o. One loop over
-  ;; the fields, rather than a call for each step, because this runs for most lines.
-  (func $chain (param $s i32) (param $e i32) (param $o i32) (param $table i32) (param $count i32)
-    (result i32)
-    (local $p i32) (local $q i32) (local $c i32) (local $len i32) (local $mask i32)
-    (local $field i32) (local $byte i32) (local $at i32) (local $base i32)
-    (local.set $p (i32.add (local.get $s) (i32.const 10)))
-    (local.set $at (local.get $o))
-    ;; A line of one-byte characters gets its offsets here; another, from `$offsets`. A
-    ;; link line keeps its byte positions for `$linkLine`.
-    (local.set $base (select (local.get $s) (i32.const 0)
-      (i32.and (i32.eq (local.get $count) (i32.const 4)) (i32.eqz (global.get $wide)))))
-    (loop $fields
-      ;; Blanks, then the field's opening.
-      (block $past
-        (loop $blank
-          (br_if $past (i32.ge_u (local.get $p) (local.get $e)))
-          (local.set $byte (i32.load8_u (local.get $p)))
-          (br_if $past (i32.eqz (i32.or (i32.eq (local.get $byte) (i32.const 0x20))
-                                        (i32.lt_u (i32.sub (local.get $byte) (i32.const 0x09))
-                                                  (i32.const 4)))))
-          (local.set $p (i32.add (local.get $p) (i32.const 1)))
-          (br $blank)))
-      (local.set $c (i32.load (local.get $table)))
-      (local.set $len (i32.load offset=4 (local.get $table)))
-      (if (i32.gt_u (i32.add (local.get $p) (local.get $len)) (local.get $e))
-        (then (return (i32.const 0))))
-      (local.set $mask (i32.load offset=8 (local.get $table)))
-      (if (i32.ne (i32.and (i8x16.bitmask (i8x16.eq (v128.load align=1 (local.get $p))
-                                                    (v128.load align=1 (local.get $c))))
-                           (local.get $mask))
-                  (local.get $mask))
-        (then (return (i32.const 0))))
-      ;; An opening longer than sixteen bytes.
-      (local.set $mask (i32.load offset=12 (local.get $table)))
-      (if (local.get $mask)
-        (then
-          (if (i32.ne (i32.and (i8x16.bitmask (i8x16.eq (v128.load offset=16 align=1 (local.get $p))
-                                                        (v128.load offset=16 align=1 (local.get $c))))
-                               (local.get $mask))
-                      (local.get $mask))
-            (then (return (i32.const 0))))))
-      (local.set $p (i32.add (local.get $p) (local.get $len)))
-      (if (i32.load offset=16 (local.get $table))
-        (then
-          ;; Digits, closed by a quote: the first byte of sixteen that is not a digit.
-          (local.set $q (local.get $p))
-          (loop $block
-            (local.set $mask (i32.xor (i32.const 0xffff)
-              (i8x16.bitmask (i8x16.lt_u (i8x16.sub (v128.load align=1 (local.get $q))
-                                                    (i8x16.splat (i32.const 0x30)))
-                                         (i8x16.splat (i32.const 10))))))
-            (if (i32.eqz (local.get $mask))
-              (then
-                (local.set $q (i32.add (local.get $q) (i32.const 16)))
-                (br_if $block (i32.lt_u (local.get $q) (local.get $e))))))
-          (local.set $q (i32.add (local.get $q) (i32.ctz (local.get $mask))))
-          (if (i32.or (i32.eq (local.get $q) (local.get $p))
-                      (i32.or (i32.ge_u (local.get $q) (local.get $e))
-                              (i32.ne (i32.load8_u (local.get $q)) (i32.const 0x22))))
-            (then (return (i32.const 0)))))
-        (else
-          ;; Any characters: the first quote after the first one. A value that starts with a
-          ;; quote is left to the parser.
-          (if (i32.ge_u (local.get $p) (local.get $e)) (then (return (i32.const 0))))
-          (if (i32.eq (i32.load8_u (local.get $p)) (i32.const 0x22)) (then (return (i32.const 0))))
-          (local.set $q (i32.add (local.get $p) (i32.const 1)))
-          (loop $block
-            (if (i32.ge_u (local.get $q) (local.get $e)) (then (return (i32.const 0))))
-            (local.set $mask (i8x16.bitmask (i8x16.eq (v128.load align=1 (local.get $q))
-                                                      (i8x16.splat (i32.const 0x22)))))
-            (if (i32.eqz (local.get $mask))
-              (then
-                (local.set $q (i32.add (local.get $q) (i32.const 16)))
-                (br $block))))
-          (local.set $q (i32.add (local.get $q) (i32.ctz (local.get $mask))))
-          (if (i32.ge_u (local.get $q) (local.get $e)) (then (return (i32.const 0))))))
-      (i32.store offset=8 (local.get $at) (i32.sub (local.get $p) (local.get $base)))
-      (i32.store offset=12 (local.get $at) (i32.sub (local.get $q) (local.get $base)))
-      (local.set $at (i32.add (local.get $at) (i32.const 8)))
-      (local.set $table (i32.add (local.get $table) (i32.const 20)))
-      (local.set $p (i32.add (local.get $q) (i32.const 1)))
-      (local.set $field (i32.add (local.get $field) (i32.const 1)))
-      (br_if $fields (i32.lt_u (local.get $field) (local.get $count))))
-    (if (i32.and (i32.eq (local.get $count) (i32.const 4)) (i32.ne (global.get $wide) (i32.const 0)))
-      (then (call $offsets (local.get $o) (local.get $s))))
-    (i32.const 1))
-
-  ;; "#EXTINF:-3 tvg-code="…"" and its pairs: 1 when it has a pair (the record written at
-  ;; $o), 2 when it has none (the parser drops such a line), 0 when it is the parser's.
-  (func $linkLine (param $s i32) (param $e i32) (param $o i32) (result i32)
-    (local $d i32) (local $open i32) (local $close i32) (local $end i32)
-    (if (i32.eqz (call $chain (local.get $s) (local.get $e) (local.get $o) (i32.const 288) (i32.const 1)))
-      (then (return (i32.const 0))))
-    (local.set $d (i32.load offset=12 (local.get $o)))
-    ;; A pair: "label":"address", both non-empty. A try at a quote can end in one way only,
-    ;; so a failed one moves on to the quote that ended it.
-    (local.set $open (call $quote (i32.add (local.get $d) (i32.const 1)) (local.get $e)))
-    (block $none
-      (loop $try
-        (br_if $none (i32.lt_s (local.get $open) (i32.const 0)))
-        (local.set $close (call $quote (i32.add (local.get $open) (i32.const 1)) (local.get $e)))
-        (br_if $none (i32.lt_s (local.get $close) (i32.const 0)))
-        (if (i32.and
-              (i32.and (i32.gt_u (local.get $close) (i32.add (local.get $open) (i32.const 1)))
-                       (i32.lt_u (i32.add (local.get $close) (i32.const 2)) (local.get $e)))
-              (i32.eq (i32.load16_u offset=1 (local.get $close)) (i32.const 0x223a))) ;; ':' '"'
-          (then
-            (local.set $end (call $quote (i32.add (local.get $close) (i32.const 3)) (local.get $e)))
-            (if (i32.gt_s (local.get $end) (i32.add (local.get $close) (i32.const 3)))
-              (then
-                ;; The code's digits, from the line's start: all before them is ASCII.
-                (i32.store offset=8 (local.get $o) (i32.sub (i32.load offset=8 (local.get $o)) (local.get $s)))
-                (i32.store offset=12 (local.get $o) (i32.sub (local.get $d) (local.get $s)))
-                (return (i32.const 1))))))
-        (local.set $open (local.get $close))
-        (br $try)))
-    (i32.const 2))
-
   ;; Reads the lines of the body [$start, $n) and writes their records from $out, up to
   ;; $outEnd; returns where the records end, or -1 (see above, or no room).
   (func (export "scan") (param $start i32) (param $n i32) (param $out i32) (param $outEnd i32) (result i32)
     (local $s i32) (local $e i32) (local $line i32) (local $o i32) (local $kind i32) (local $read i32)
-    (global.set $suspect (v128.const i64x2 0 0))
+    (local $p i32) (local $a v128) (local $b v128) (local $nl i32) (local $round i32)
+    ;; Not zero when the line has a byte of a multi-byte character: its offsets then differ
+    ;; from its byte positions.
+    (local $high i32)
+    ;; Lanes that have seen a "\r" or an E2 byte (the lead of U+2028 and U+2029, and of other
+    ;; characters): when any has, `$unsplit` looks closer, once the lines are read.
+    (local $seen v128)
+    (local $q i32) (local $c i32) (local $len i32) (local $mask i32) (local $field i32)
+    (local $byte i32) (local $at i32) (local $base i32) (local $table i32) (local $count i32)
+    (local $d i32) (local $open i32) (local $close i32) (local $x i32) (local $want i32)
     (local.set $s (local.get $start))
     (local.set $o (local.get $out))
     (block $done
       (loop $lines
         (br_if $done (i32.ge_u (local.get $s) (local.get $n)))
-        (local.set $e (call $lineEnd (local.get $s) (local.get $n)))
+        ;; The line's end: its "\n", or $n (the bytes after $n are zeros, so a read may run
+        ;; past it). Thirty-two bytes a round: most lines are longer, and a round costs
+        ;; little more than one of sixteen. Written here rather than called: this runs for
+        ;; every line, and a call costs as much as a round.
+        (local.set $p (local.get $s))
+        (local.set $high (i32.const 0))
+        (local.set $e (local.get $n))
+        (block $found
+          (loop $block
+            (br_if $found (i32.ge_u (local.get $p) (local.get $n)))
+            (local.set $a (v128.load align=1 (local.get $p)))
+            (local.set $b (v128.load offset=16 align=1 (local.get $p)))
+            ;; Bytes of the next line may be seen here too: they are in the body all the same.
+            (local.set $seen (v128.or (local.get $seen)
+              (v128.or (v128.or (i8x16.eq (local.get $a) (i8x16.splat (i32.const 0x0d)))
+                                (i8x16.eq (local.get $a) (i8x16.splat (i32.const 0xe2))))
+                       (v128.or (i8x16.eq (local.get $b) (i8x16.splat (i32.const 0x0d)))
+                                (i8x16.eq (local.get $b) (i8x16.splat (i32.const 0xe2)))))))
+            (local.set $nl (i32.or
+              (i8x16.bitmask (i8x16.eq (local.get $a) (i8x16.splat (i32.const 0x0a))))
+              (i32.shl (i8x16.bitmask (i8x16.eq (local.get $b) (i8x16.splat (i32.const 0x0a))))
+                       (i32.const 16))))
+            (local.set $round
+              (i32.or (i8x16.bitmask (local.get $a)) (i32.shl (i8x16.bitmask (local.get $b)) (i32.const 16))))
+            (if (local.get $nl)
+              (then
+                ;; Only the bytes before the newline belong to the line.
+                (local.set $high (i32.or (local.get $high)
+                  (i32.and (local.get $round)
+                           (i32.sub (i32.and (local.get $nl) (i32.sub (i32.const 0) (local.get $nl)))
+                                    (i32.const 1)))))
+                (local.set $e (i32.add (local.get $p) (i32.ctz (local.get $nl))))
+                (br $found)))
+            (local.set $high (i32.or (local.get $high) (local.get $round)))
+            (local.set $p (i32.add (local.get $p) (i32.const 32)))
+            (br $block)))
         (if (i32.gt_u (i32.add (local.get $o) (i32.const 40)) (local.get $outEnd))
           (then (return (i32.const -1))))
         (if (i32.and (i32.ge_u (i32.sub (local.get $e) (local.get $s)) (i32.const 8))
@@ -318,14 +181,160 @@
                 (if (i32.gt_u (i32.sub (local.get $kind) (i32.const 1)) (i32.const 3))
                   (then (local.set $kind (i32.const 0))))))
             (local.set $read (i32.const 0))
-            (if (i32.eq (local.get $kind) (i32.const 1))
-              (then (local.set $read (call $chain (local.get $s) (local.get $e) (local.get $o) (i32.const 128) (i32.const 4)))))
-            (if (i32.eq (local.get $kind) (i32.const 2))
-              (then (local.set $read (call $chain (local.get $s) (local.get $e) (local.get $o) (i32.const 208) (i32.const 4)))))
-            (if (i32.eq (local.get $kind) (i32.const 3))
-              (then (local.set $read (call $linkLine (local.get $s) (local.get $e) (local.get $o)))))
             (if (i32.eq (local.get $kind) (i32.const 4))
               (then (local.set $read (i32.const 2)))) ;; a match line: read later, by its own parser
+            (if (i32.lt_u (i32.sub (local.get $kind) (i32.const 1)) (i32.const 3))
+              (then
+                ;; The chain of the line's kind, as the table for it lists the fields (see the
+                ;; data above), then for a link line its first pair. Written here rather than
+                ;; called, as the line's end is.
+                (local.set $table (select (i32.const 128)
+                  (select (i32.const 208) (i32.const 288) (i32.eq (local.get $kind) (i32.const 2)))
+                  (i32.eq (local.get $kind) (i32.const 1))))
+                (local.set $count (select (i32.const 1) (i32.const 4) (i32.eq (local.get $kind) (i32.const 3))))
+                (local.set $field (i32.const 0))
+                (block $chainEnd
+                  (block $failed
+                    (local.set $p (i32.add (local.get $s) (i32.const 10)))
+                    (local.set $at (local.get $o))
+                    ;; A line of one-byte characters gets its offsets here; another, from
+                    ;; `$offsets`. A link line's code keeps its byte positions until its pair
+                    ;; is found.
+                    (local.set $base (select (local.get $s) (i32.const 0)
+                      (i32.and (i32.eq (local.get $count) (i32.const 4)) (i32.eqz (local.get $high)))))
+                    (loop $fields
+                      ;; Blanks, then the field's opening.
+                      (block $past
+                        (loop $blank
+                          (br_if $past (i32.ge_u (local.get $p) (local.get $e)))
+                          (local.set $byte (i32.load8_u (local.get $p)))
+                          (br_if $past (i32.eqz (i32.or (i32.eq (local.get $byte) (i32.const 0x20))
+                                                        (i32.lt_u (i32.sub (local.get $byte) (i32.const 0x09))
+                                                                  (i32.const 4)))))
+                          (local.set $p (i32.add (local.get $p) (i32.const 1)))
+                          (br $blank)))
+                      (local.set $c (i32.load (local.get $table)))
+                      (local.set $len (i32.load offset=4 (local.get $table)))
+                      (if (i32.gt_u (i32.add (local.get $p) (local.get $len)) (local.get $e))
+                        (then (br $failed)))
+                      (local.set $mask (i32.load offset=8 (local.get $table)))
+                      (if (i32.ne (i32.and (i8x16.bitmask (i8x16.eq (v128.load align=1 (local.get $p))
+                                                                    (v128.load align=1 (local.get $c))))
+                                           (local.get $mask))
+                                  (local.get $mask))
+                        (then (br $failed)))
+                      ;; An opening longer than sixteen bytes.
+                      (local.set $mask (i32.load offset=12 (local.get $table)))
+                      (if (local.get $mask)
+                        (then
+                          (if (i32.ne (i32.and (i8x16.bitmask (i8x16.eq (v128.load offset=16 align=1 (local.get $p))
+                                                                        (v128.load offset=16 align=1 (local.get $c))))
+                                               (local.get $mask))
+                                      (local.get $mask))
+                            (then (br $failed)))))
+                      (local.set $p (i32.add (local.get $p) (local.get $len)))
+                      (if (i32.load offset=16 (local.get $table))
+                        (then
+                          ;; Digits, closed by a quote: the first byte of sixteen that is not a digit.
+                          (local.set $q (local.get $p))
+                          (loop $block
+                            (local.set $mask (i32.xor (i32.const 0xffff)
+                              (i8x16.bitmask (i8x16.lt_u (i8x16.sub (v128.load align=1 (local.get $q))
+                                                                    (i8x16.splat (i32.const 0x30)))
+                                                         (i8x16.splat (i32.const 10))))))
+                            (if (i32.eqz (local.get $mask))
+                              (then
+                                (local.set $q (i32.add (local.get $q) (i32.const 16)))
+                                (br_if $block (i32.lt_u (local.get $q) (local.get $e))))))
+                          (local.set $q (i32.add (local.get $q) (i32.ctz (local.get $mask))))
+                          (if (i32.or (i32.eq (local.get $q) (local.get $p))
+                                      (i32.or (i32.ge_u (local.get $q) (local.get $e))
+                                              (i32.ne (i32.load8_u (local.get $q)) (i32.const 0x22))))
+                            (then (br $failed))))
+                        (else
+                          ;; Any characters: the first quote after the first one. A value that starts with a
+                          ;; quote is left to the parser.
+                          (if (i32.ge_u (local.get $p) (local.get $e)) (then (br $failed)))
+                          (if (i32.eq (i32.load8_u (local.get $p)) (i32.const 0x22)) (then (br $failed)))
+                          (local.set $q (i32.add (local.get $p) (i32.const 1)))
+                          (loop $block
+                            (if (i32.ge_u (local.get $q) (local.get $e)) (then (br $failed)))
+                            (local.set $mask (i8x16.bitmask (i8x16.eq (v128.load align=1 (local.get $q))
+                                                                      (i8x16.splat (i32.const 0x22)))))
+                            (if (i32.eqz (local.get $mask))
+                              (then
+                                (local.set $q (i32.add (local.get $q) (i32.const 16)))
+                                (br $block))))
+                          (local.set $q (i32.add (local.get $q) (i32.ctz (local.get $mask))))
+                          (if (i32.ge_u (local.get $q) (local.get $e)) (then (br $failed)))))
+                      (i32.store offset=8 (local.get $at) (i32.sub (local.get $p) (local.get $base)))
+                      (i32.store offset=12 (local.get $at) (i32.sub (local.get $q) (local.get $base)))
+                      (local.set $at (i32.add (local.get $at) (i32.const 8)))
+                      (local.set $table (i32.add (local.get $table) (i32.const 20)))
+                      (local.set $p (i32.add (local.get $q) (i32.const 1)))
+                      (local.set $field (i32.add (local.get $field) (i32.const 1)))
+                      (br_if $fields (i32.lt_u (local.get $field) (local.get $count))))
+                    (if (i32.and (i32.eq (local.get $count) (i32.const 4)) (i32.ne (local.get $high) (i32.const 0)))
+                      (then (call $offsets (local.get $o) (local.get $s))))
+                    (if (i32.ne (local.get $kind) (i32.const 3))
+                      (then
+                        (local.set $read (i32.const 1))
+                        (br $chainEnd)))
+                    ;; "#EXTINF:-3 tvg-code="…"" and its pairs: read when it has a pair (its
+                    ;; record written at $o); when it has none, the parser drops such a line.
+                    (local.set $d (i32.load offset=12 (local.get $o)))
+                    ;; A pair: "label":"address", both non-empty. A try at a quote can end in one
+                    ;; way only, so a failed one moves on to the quote that ended it. The quotes
+                    ;; after the code are taken in order, and $want says what the next one is:
+                    ;; 0 a label's opening, 1 its closing, 2 the quote after the address's first.
+                    (local.set $x (i32.add (local.get $d) (i32.const 1)))
+                    (local.set $want (i32.const 0))
+                    (block $none
+                      (loop $next
+                        ;; The next quote at or after $x, before the line's end.
+                        (loop $block
+                          (br_if $none (i32.ge_u (local.get $x) (local.get $e)))
+                          (local.set $mask (i8x16.bitmask (i8x16.eq (v128.load align=1 (local.get $x))
+                                                                    (i8x16.splat (i32.const 0x22)))))
+                          (if (i32.eqz (local.get $mask))
+                            (then
+                              (local.set $x (i32.add (local.get $x) (i32.const 16)))
+                              (br $block))))
+                        (local.set $x (i32.add (local.get $x) (i32.ctz (local.get $mask))))
+                        (br_if $none (i32.ge_u (local.get $x) (local.get $e)))
+                        (if (i32.eqz (local.get $want))
+                          (then
+                            (local.set $open (local.get $x))
+                            (local.set $want (i32.const 1))
+                            (local.set $x (i32.add (local.get $x) (i32.const 1)))
+                            (br $next)))
+                        (if (i32.eq (local.get $want) (i32.const 2))
+                          (then
+                            (if (i32.gt_u (local.get $x) (i32.add (local.get $close) (i32.const 3)))
+                              (then
+                                ;; The code's digits, from the line's start: all before them is ASCII.
+                                (i32.store offset=8 (local.get $o) (i32.sub (i32.load offset=8 (local.get $o)) (local.get $s)))
+                                (i32.store offset=12 (local.get $o) (i32.sub (local.get $d) (local.get $s)))
+                                (local.set $read (i32.const 1))
+                                (br $chainEnd)))
+                            ;; An empty address: the try ends at the label's closing quote.
+                            (local.set $open (local.get $close))
+                            (local.set $want (i32.const 1))
+                            (local.set $x (i32.add (local.get $close) (i32.const 1)))
+                            (br $next)))
+                        (local.set $close (local.get $x))
+                        (if (i32.and
+                              (i32.and (i32.gt_u (local.get $close) (i32.add (local.get $open) (i32.const 1)))
+                                       (i32.lt_u (i32.add (local.get $close) (i32.const 2)) (local.get $e)))
+                              (i32.eq (i32.load16_u offset=1 (local.get $close)) (i32.const 0x223a))) ;; ':' '"'
+                          (then
+                            (local.set $want (i32.const 2))
+                            (local.set $x (i32.add (local.get $close) (i32.const 3)))
+                            (br $next)))
+                        (local.set $open (local.get $close))
+                        (local.set $x (i32.add (local.get $close) (i32.const 1)))
+                        (br $next)))
+                    (local.set $read (i32.const 2))))))
             (if (i32.eq (local.get $read) (i32.const 1))
               (then
                 (i32.store (local.get $o) (local.get $line))
@@ -340,7 +349,7 @@
         (local.set $s (i32.add (local.get $e) (i32.const 1)))
         (local.set $line (i32.add (local.get $line) (i32.const 1)))
         (br $lines)))
-    (if (v128.any_true (global.get $suspect))
+    (if (v128.any_true (local.get $seen))
       (then
         (if (call $unsplit (local.get $start) (local.get $n)) (then (return (i32.const -1))))))
     (local.get $o))

@@ -207,12 +207,17 @@ function readScan(
   streamTable: StreamTable,
   standard: StandardEntries | undefined,
 ): void {
+  // Read once, into locals: where modules are not bundled (the test and bench runners),
+  // an imported binding is a getter, and a call for every record adds up.
+  const channelRecord = SCAN_CHANNEL;
+  const subChannelRecord = SCAN_SUB_CHANNEL;
+  const linkLineRecord = SCAN_LINK_LINE;
   const count = scan.length;
   for (let r = 0; r < count;) {
     const index = scan[r];
     const line = lines[index];
     const kind = scan[r + 1];
-    if (kind === SCAN_CHANNEL) {
+    if (kind === channelRecord) {
       channels.push({
         number: line.slice(scan[r + 2], scan[r + 3]),
         name: line.slice(scan[r + 4], scan[r + 5]),
@@ -220,7 +225,7 @@ function readScan(
         group: line.slice(scan[r + 8], scan[r + 9]),
       });
       r += 10;
-    } else if (kind === SCAN_SUB_CHANNEL) {
+    } else if (kind === subChannelRecord) {
       smallChannels.push({
         logo: line.slice(scan[r + 2], scan[r + 3]),
         smallchannel: line.slice(scan[r + 4], scan[r + 5]),
@@ -228,7 +233,7 @@ function readScan(
         code: line.slice(scan[r + 8], scan[r + 9]),
       });
       r += 10;
-    } else if (kind === SCAN_LINK_LINE) {
+    } else if (kind === linkLineRecord) {
       // Up to 18 digits always fit; longer codes are compared with the limit.
       const start = scan[r + 2];
       const end = scan[r + 3];

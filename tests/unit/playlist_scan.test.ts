@@ -95,10 +95,14 @@ describe('the scan', () => {
     expect(withScan.standard).toHaveLength(1);
   });
 
+  // Each on an early line, with usual lines after it: the whole body is left, not the line.
   test.each([
-    ['a carriage return', '#EXTINF:-1 tvg-number="1" tvg-name="a"\r\n'],
-    ['a line separator', '#EXTINF:-2 tvg-logo="a\u2028b"'],
-    ['a paragraph separator', '# \u2029'],
+    [
+      'a carriage return',
+      '#EXTINF:-1 tvg-number="1" tvg-name="a"\r\n#EXTINF:-3 tvg-code="1" "a":"b"\n',
+    ],
+    ['a line separator', '#EXTINF:-2 tvg-logo="a\u2028b"\n#EXTINF:-3 tvg-code="1" "a":"b"\n'],
+    ['a paragraph separator', '# \u2029\n#EXTINF:-3 tvg-code="1" "a":"b"'],
   ])('leaves a body with %s to the parser', (_, text) => {
     expect(scanPlaylist(encode(text))).toBeUndefined();
   });

@@ -113,24 +113,32 @@
       (local.set $at (i32.add (local.get $at) (i32.const 4)))
       (br_if $each (i32.lt_u (local.get $at) (i32.add (local.get $o) (i32.const 40))))))
 
-  ;; Reads the lines of the body [$start, $n) and writes their records from $out, up to
-  ;; $outEnd; returns where the records end, or -1 (see above, or no room).
-  (func (export "scan") (param $start i32) (param $n i32) (param $out i32) (param $outEnd i32) (result i32)
-    (local $s i32) (local $e i32) (local $line i32) (local $o i32) (local $kind i32) (local $read i32)
+  ;; The scan's state between calls of `$lines`: the next line's index, where its record
+  ;; goes, and the lanes that have seen a "\r" or an E2 byte (the lead of U+2028 and U+2029,
+  ;; and of other characters): when any has, `$unsplit` looks closer, once the lines are read.
+  (global $line (mut i32) (i32.const 0))
+  (global $o (mut i32) (i32.const 0))
+  (global $seen (mut v128) (v128.const i64x2 0 0))
+
+  ;; Reads the lines of the body that start in [$s, $limit), and the line that starts there
+  ;; may end past it, up to $n, writing their records up to $outEnd; returns where the next
+  ;; line starts, or -1 when there is no room.
+  (func $lines (param $s i32) (param $limit i32) (param $n i32) (param $outEnd i32) (result i32)
+    (local $e i32) (local $line i32) (local $o i32) (local $kind i32) (local $read i32)
     (local $p i32) (local $a v128) (local $b v128) (local $nl i32) (local $round i32)
     ;; Not zero when the line has a byte of a multi-byte character: its offsets then differ
     ;; from its byte positions.
     (local $high i32)
-    ;; Lanes that have seen a "\r" or an E2 byte (the lead of U+2028 and U+2029, and of other
-    ;; characters): when any has, `$unsplit` looks closer, once the lines are read.
     (local $seen v128)
     (local $q i32) (local $c i32) (local $len i32) (local $mask i32) (local $field i32)
     (local $byte i32) (local $at i32) (local $base i32) (local $table i32) (local $count i32)
     (local $d i32) (local $open i32) (local $close i32) (local $x i32) (local $want i32)
-    (local.set $s (local.get $start))
-    (local.set $o (local.get $out))
+    (local.set $line (global.get $line))
+    (local.set $o (global.get $o))
+    (local.set $seen (global.get $seen))
     (block $done
       (loop $lines
+        (br_if $done (i32.ge_u (local.get $s) (local.get $limit)))
         (br_if $done (i32.ge_u (local.get $s) (local.get $n)))
         ;; The line's end: its "\n", or $n (the bytes after $n are zeros, so a read may run
         ;; past it). Thirty-two bytes a round: most lines are longer, and a round costs
@@ -349,8 +357,30 @@
         (local.set $s (i32.add (local.get $e) (i32.const 1)))
         (local.set $line (i32.add (local.get $line) (i32.const 1)))
         (br $lines)))
-    (if (v128.any_true (local.get $seen))
+    (global.set $line (local.get $line))
+    (global.set $o (local.get $o))
+    (global.set $seen (local.get $seen))
+    (local.get $s))
+
+  ;; Reads the lines of the body [$start, $n) and writes their records from $out, up to
+  ;; $outEnd; returns where the records end, or -1 (see above, or no room). A call of
+  ;; `$lines` for every 64 KB: a function runs in the engine's quick first code until it
+  ;; returns, and only later calls get the optimised code, which takes half the time.
+  (func (export "scan") (param $start i32) (param $n i32) (param $out i32) (param $outEnd i32) (result i32)
+    (local $s i32)
+    (global.set $line (i32.const 0))
+    (global.set $o (local.get $out))
+    (global.set $seen (v128.const i64x2 0 0))
+    (local.set $s (local.get $start))
+    (block $done
+      (loop $batches
+        (br_if $done (i32.ge_u (local.get $s) (local.get $n)))
+        (local.set $s (call $lines (local.get $s) (i32.add (local.get $s) (i32.const 65536))
+                                   (local.get $n) (local.get $outEnd)))
+        (br_if $batches (i32.ge_s (local.get $s) (i32.const 0))))
+      (return (i32.const -1)))
+    (if (v128.any_true (global.get $seen))
       (then
         (if (call $unsplit (local.get $start) (local.get $n)) (then (return (i32.const -1))))))
-    (local.get $o))
+    (global.get $o))
 )

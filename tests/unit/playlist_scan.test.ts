@@ -107,6 +107,27 @@ describe('the scan', () => {
     expect(scanPlaylist(encode(text))).toBeUndefined();
   });
 
+  // The module reads the body in stretches of 64 KB; a line may start in one and end in the
+  // next, or span several.
+  test.each([1, 2, 41, 91])(
+    'reads a large body the same, a line starting %i bytes before the first stretch ends',
+    (before) => {
+      const usual = [
+        '#EXTINF:-1 tvg-number="7" tvg-name="قناة 7" tvg-logo="http://l/7.png" tvg-group="G",T',
+        '#EXTINF:-2 tvg-logo="http://l/s.png" tvg-smallchannel="S 😀" tvg-number="7" tvg-code="77"',
+        '#EXTINF:-3 tvg-code="77" "HD":"http://s/77.m3u8" , "SD":"http://s/78.m3u8"',
+      ].join('\n');
+      const head = `#EXTM3U\n#${'x'.repeat(65_536 - 10 - before)}\n`;
+      const long = `#EXTINF:-1 tvg-number="8" tvg-name="${'n'.repeat(150_000)}" tvg-logo="l" tvg-group="g"`;
+      const block = Array.from({ length: 1_000 }, () => usual).join('\n');
+      const { scan, withScan, without } = both(`${head}${block}\n${long}\n${block}\n`);
+      expect(scan).toBeDefined();
+      expect(withScan.channels).toHaveLength(2_001);
+      expect(withScan.channels[1_000].name).toHaveLength(150_000);
+      expect(withScan).toEqual(without);
+    },
+  );
+
   test('fails the load on a code beyond 64 bits, as the parser does', () => {
     const ok = both('#EXTINF:-3 tvg-code="0009223372036854775807" "a":"b"\n');
     expect(ok.withScan.table).toEqual([[9223372036854775807n, [['a', 'b']]]]);
